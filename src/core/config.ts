@@ -1,0 +1,93 @@
+import { Platform } from 'react-native';
+
+/**
+ * Every setting of the app in one place. Outside services are reached only through these
+ * addresses; the development defaults point at the local stand-in server, which the web run
+ * serves from the same origin as the app.
+ */
+export interface Settings {
+  /** Base address of the content API. */
+  sprouteryBaseUrl: string;
+  /** The full `Authorization` value of content-API requests: "Token token=" and the token. */
+  sprouteryToken: string;
+  /** Base address of the Pondwick family service (and of the reachability test). */
+  pondwickBaseUrl: string;
+  /** Base address of the object storage that holds the language strings file. */
+  stringsBaseUrl: string;
+  /** Base address of the sound-pack storage. */
+  soundsBaseUrl: string;
+  /** Shows development details on some screens and the test view. */
+  devMode: boolean;
+  /** Switch of the Pondwick integration (event queueing, invitations, child updates). */
+  enablePondwick: boolean;
+  /** Local hour at which an app day begins. */
+  newDayHour: number;
+  /** Microphone level in decibels above which the cry monitor counts crying. */
+  maxCryLevel: number;
+  /** The consumer mail domain whose local parts ignore dots. */
+  consumerMailDomain: string;
+}
+
+/** Port of the local stand-in services in development (`npm run web`). */
+export const STANDIN_PORT = 8765;
+
+/**
+ * The stand-in's content token. It is the development default only; release builds take the real
+ * one from EXPO_PUBLIC_SPROUTERY_TOKEN at build time.
+ */
+export const STANDIN_CONTENT_TOKEN = 'hatchwell_standin_0001';
+
+function defaultBase(): string {
+  // On web the app is served by the stand-in itself, so its own origin reaches every service.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return `http://127.0.0.1:${STANDIN_PORT}`;
+}
+
+function envFlag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return value === '1' || value.toLowerCase() === 'true';
+}
+
+// Expo inlines EXPO_PUBLIC_* variables at build time only when they are read literally.
+const base = defaultBase();
+export const Config: Settings = {
+  sprouteryBaseUrl: process.env.EXPO_PUBLIC_SPROUTERY_BASE_URL || base,
+  sprouteryToken: `Token token=${process.env.EXPO_PUBLIC_SPROUTERY_TOKEN || STANDIN_CONTENT_TOKEN}`,
+  pondwickBaseUrl: process.env.EXPO_PUBLIC_PONDWICK_BASE_URL || base,
+  stringsBaseUrl: process.env.EXPO_PUBLIC_STRINGS_BASE_URL || base,
+  soundsBaseUrl: process.env.EXPO_PUBLIC_SOUNDS_BASE_URL || base,
+  devMode: envFlag(process.env.EXPO_PUBLIC_DEV_MODE, false),
+  enablePondwick: envFlag(process.env.EXPO_PUBLIC_ENABLE_PONDWICK, true),
+  newDayHour: 0,
+  maxCryLevel: Platform.OS === 'android' ? -50 : -35,
+  consumerMailDomain: process.env.EXPO_PUBLIC_CONSUMER_MAIL_DOMAIN || 'gmail.com',
+};
+
+/** Replaces settings at run time: tests point the app at their own stand-in instance. */
+export function configure(overrides: Partial<Settings>): void {
+  Object.assign(Config, overrides);
+}
+
+/** Points every outside service at one base address (a stand-in on a test port). */
+export function configureAllServices(baseUrl: string): void {
+  configure({
+    sprouteryBaseUrl: baseUrl,
+    pondwickBaseUrl: baseUrl,
+    stringsBaseUrl: baseUrl,
+    soundsBaseUrl: baseUrl,
+  });
+}
+
+/** Address of the language strings file. */
+export function stringsFileUrl(): string {
+  return `${Config.stringsBaseUrl}/hatchwell-ios-language-strings/English.strings`;
+}
+
+/** The reachability test address. */
+export function reachabilityUrl(): string {
+  return `${Config.pondwickBaseUrl}/family/api/v2/reachable`;
+}
+
+export const AppName = 'Hatchwell';
