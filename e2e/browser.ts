@@ -1,0 +1,69 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startStandIn, type StandIn } from '../test/standin/server';
+
+export const screenshotDir = path.join(__dirname, 'screenshots');
+const webRoot = path.join(__dirname, '..', 'dist');
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export interface AppSession {
+  browser: Browser;
+  page: Page;
+  standIn: StandIn;
+  /** Errors the page threw, and console errors. */
+  pageErrors: string[];
+  close(): Promise<void>;
+}
+
+/** Serves the web export with the stand-in services and opens it at a phone-sized viewport. */
+export async function openApp(route = '/'): Promise<AppSession> {
+  if (!existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error('No web export in dist/: run `npm run export:web` first');
+  }
+  mkdirSync(screenshotDir, { recursive: true });
+  const standIn = await startStandIn({ port: 0, webRoot });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // This machine's network is closed: background services of the browser only produce noise.
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() === 'error') pageErrors.push(message.text());
+  });
+  await page.goto(standIn.url + route);
+  return {
+    browser,
+    page,
+    standIn,
+    pageErrors,
+    async close() {
+      await browser.close();
+      await standIn.close();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
