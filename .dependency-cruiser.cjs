@@ -4,9 +4,10 @@ module.exports = {
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     {
       name: 'platform-bodies-only-through-contract',
-      comment: 'Business code imports a platform contract by its plain name; the bundler picks the body.',
+      comment:
+        'Business code imports a platform contract by its plain name; the bundler picks the body. Tests may import a Node body for its test aids.',
       severity: 'error',
-      from: { pathNot: '^src/platform/' },
+      from: { pathNot: '^src/platform/|\\.test\\.tsx?$' },
       to: { path: '^src/platform/.+\\.(native|node|web)\\.tsx?$' },
     },
     {

@@ -38,6 +38,7 @@ export interface FileSystem {
 }
 
 export interface DownloadCallbacks {
+  /** The reply's length in bytes, -1 when it is not known. */
   begin?: (expectedBytes: number) => void;
   /** A fraction from 0 to 1. */
   progress?: (fraction: number) => void;
@@ -67,6 +68,8 @@ export interface Downloader {
       url: string;
       destination: string;
       headers?: Record<string, string>;
+      /** Fails with "The request timed out." after this long without a byte; 60 s when absent. */
+      timeoutMs?: number;
     } & DownloadCallbacks,
   ): DownloadTask;
   /**

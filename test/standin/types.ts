@@ -20,7 +20,7 @@ export interface StandInRequest {
 export interface StandInReply {
   status: number;
   headers?: Record<string, string | string[]>;
-  /** A string, bytes, or a value sent as JSON. */
+  /** A string, bytes, a Readable stream (piped as it produces), or a value sent as JSON. */
   body?: string | Buffer | unknown;
 }
 

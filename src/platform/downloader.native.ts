@@ -1,0 +1,151 @@
+import * as LegacyFileSystem from 'expo-file-system/legacy';
+
+import {
+  DEFAULT_DOWNLOAD_TIMEOUT_MS,
+  DownloadStatusError,
+  partialPathFor,
+  progressReporter,
+  timeoutError,
+} from './downloadErrors';
+import { fileSystem } from './fileSystem.native';
+import { normalizePath, parentOf, withFileScheme } from './safePath';
+import type { Downloader, DownloadTask, PlainDownloadResult } from './types';
+
+interface Transfer {
+  url: string;
+  destination: string;
+  headers?: Record<string, string>;
+  timeoutMs: number;
+  onBegin?: (expectedBytes: number) => void;
+  onProgress?: (written: number, total: number) => void;
+}
+
+interface Running {
+  promise: Promise<PlainDownloadResult>;
+  cancel(): void;
+}
+
+/**
+ * Downloads into a temporary file beside the destination through the system downloader and
+ * renames it into place only after a complete 2xx reply, so nothing partial ever looks cached.
+ * The time-out counts from the last progress report.
+ */
+function transfer(job: Transfer): Running {
+  const destination = normalizePath(job.destination);
+  const partial = partialPathFor(destination);
+  let begun = false;
+  let cancelled = false;
+  let timedOut = false;
+  let timeout: ReturnType<typeof setTimeout> | undefined;
+  function arm(): void {
+    clearTimeout(timeout);
+    timeout = setTimeout(() => {
+      timedOut = true;
+      resumable.cancelAsync().catch(() => {});
+    }, job.timeoutMs);
+  }
+
+  const resumable = LegacyFileSystem.createDownloadResumable(
+    job.url,
+    withFileScheme(partial),
+    { headers: job.headers, cache: false },
+    ({ totalBytesWritten, totalBytesExpectedToWrite }) => {
+      arm();
+      if (!begun) {
+        begun = true;
+        job.onBegin?.(totalBytesExpectedToWrite);
+      }
+      job.onProgress?.(totalBytesWritten, totalBytesExpectedToWrite);
+    },
+  );
+
+  const removePartial = () => fileSystem.deleteItem(partial).catch(() => {});
+
+  const promise = (async (): Promise<PlainDownloadResult> => {
+    try {
+      arm();
+      await fileSystem.makeDirectory(parentOf(destination));
+      let result: LegacyFileSystem.FileSystemDownloadResult | undefined;
+      try {
+        result = await resumable.downloadAsync();
+      } catch (error) {
+        if (timedOut) throw timeoutError();
+        throw error;
+      }
+      if (timedOut) throw timeoutError();
+      if (cancelled || !result) throw new Error('The download was stopped.');
+      if (result.status < 200 || result.status >= 300) return { statusCode: result.status, bytesWritten: 0 };
+      const { size } = await fileSystem.stat(partial);
+      if (!begun) job.onBegin?.(size);
+      job.onProgress?.(size, size);
+      await fileSystem.move(partial, destination);
+      return { statusCode: result.status, bytesWritten: size };
+    } finally {
+      clearTimeout(timeout);
+      await removePartial();
+    }
+  })();
+
+  return {
+    promise,
+    cancel() {
+      cancelled = true;
+      resumable.cancelAsync().catch(() => {});
+    },
+  };
+}
+
+function report(callback: (() => void) | undefined): void {
+  try {
+    callback?.();
+  } catch (error) {
+    console.warn('download callback failed:', (error as Error)?.message ?? error);
+  }
+}
+
+/** Phone body over the system downloader of expo-file-system. */
+export const downloader: Downloader = {
+  isAvailable: () => true,
+
+  begin(task): DownloadTask {
+    let stopped = false;
+    const progress = progressReporter(task.progress);
+    const running = transfer({
+      url: task.url,
+      destination: task.destination,
+      headers: task.headers,
+      timeoutMs: task.timeoutMs ?? DEFAULT_DOWNLOAD_TIMEOUT_MS,
+      onBegin: (expected) => !stopped && task.begin?.(expected),
+      onProgress: (written, total) => !stopped && progress(written, total),
+    });
+    running.promise.then(
+      (result) => {
+        if (stopped) return;
+        if (result.statusCode < 200 || result.statusCode >= 300) {
+          report(() => task.error?.(new DownloadStatusError(result.statusCode)));
+        } else {
+          report(task.done);
+        }
+      },
+      (error: unknown) => {
+        if (!stopped) report(() => task.error?.(error));
+      },
+    );
+    return {
+      id: task.id,
+      stop() {
+        stopped = true;
+        running.cancel();
+      },
+    };
+  },
+
+  downloadFile(options) {
+    return transfer({
+      url: options.url,
+      destination: options.destination,
+      headers: options.headers,
+      timeoutMs: options.timeoutMs ?? DEFAULT_DOWNLOAD_TIMEOUT_MS,
+    }).promise;
+  },
+};

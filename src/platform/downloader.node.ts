@@ -1,0 +1,132 @@
+import { promises as fsp } from 'node:fs';
+import path from 'node:path';
+
+import {
+  DEFAULT_DOWNLOAD_TIMEOUT_MS,
+  DownloadStatusError,
+  partialPathFor,
+  progressReporter,
+  timeoutError,
+} from './downloadErrors';
+import { httpGet } from './nodeHttp.node';
+import { normalizePath } from './safePath';
+import type { Downloader, DownloadTask, PlainDownloadResult } from './types';
+
+interface Transfer {
+  url: string;
+  destination: string;
+  headers?: Record<string, string>;
+  timeoutMs: number;
+  signal: AbortSignal;
+  onBegin?: (expectedBytes: number) => void;
+  onProgress?: (written: number, total: number) => void;
+}
+
+/**
+ * Streams the reply into a temporary file beside the destination and renames it into place only
+ * after the whole body arrived, so a failed, partial or stopped download never looks cached. The
+ * time-out counts from the last byte received.
+ */
+async function transfer(job: Transfer): Promise<PlainDownloadResult> {
+  const destination = normalizePath(job.destination);
+  const partial = partialPathFor(destination);
+  const timer = new AbortController();
+  const signal = AbortSignal.any([job.signal, timer.signal]);
+  let timeout: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timeout);
+    timeout = setTimeout(() => timer.abort(timeoutError()), job.timeoutMs);
+  };
+  let handle: fsp.FileHandle | undefined;
+  try {
+    arm();
+    const response = await httpGet(job.url, { headers: job.headers, signal });
+    const status = response.statusCode ?? 0;
+    if (status < 200 || status >= 300) {
+      response.resume();
+      return { statusCode: status, bytesWritten: 0 };
+    }
+    const lengthHeader = response.headers['content-length'];
+    const total = lengthHeader !== undefined ? Number(lengthHeader) : -1;
+    job.onBegin?.(Number.isFinite(total) ? total : -1);
+    await fsp.mkdir(path.dirname(destination), { recursive: true });
+    handle = await fsp.open(partial, 'w');
+    let written = 0;
+    for await (const chunk of response as AsyncIterable<Buffer>) {
+      arm();
+      await handle.write(chunk);
+      written += chunk.length;
+      job.onProgress?.(written, total);
+    }
+    await handle.close();
+    handle = undefined;
+    if (total >= 0 && written !== total)
+      throw new Error('The connection closed before the download was complete.');
+    await fsp.rename(partial, destination);
+    return { statusCode: status, bytesWritten: written };
+  } catch (error) {
+    throw signal.aborted ? signal.reason : error;
+  } finally {
+    clearTimeout(timeout);
+    await handle?.close().catch(() => {});
+    await fsp.rm(partial, { force: true }).catch(() => {});
+  }
+}
+
+function report(callback: (() => void) | undefined): void {
+  try {
+    callback?.();
+  } catch (error) {
+    console.warn('download callback failed:', (error as Error)?.message ?? error);
+  }
+}
+
+/** Node body: real HTTP into real files. */
+export const downloader: Downloader = {
+  isAvailable: () => true,
+
+  begin(task): DownloadTask {
+    const controller = new AbortController();
+    let stopped = false;
+    const progress = progressReporter(task.progress);
+    transfer({
+      url: task.url,
+      destination: task.destination,
+      headers: task.headers,
+      timeoutMs: task.timeoutMs ?? DEFAULT_DOWNLOAD_TIMEOUT_MS,
+      signal: controller.signal,
+      onBegin: (expected) => !stopped && task.begin?.(expected),
+      onProgress: (written, total) => !stopped && progress(written, total),
+    }).then(
+      (result) => {
+        if (stopped) return;
+        if (result.statusCode < 200 || result.statusCode >= 300) {
+          report(() => task.error?.(new DownloadStatusError(result.statusCode)));
+        } else {
+          report(task.done);
+        }
+      },
+      (error: unknown) => {
+        if (!stopped) report(() => task.error?.(error));
+      },
+    );
+    return {
+      id: task.id,
+      stop() {
+        // A stopped task reports nothing more; its partial file is removed as the transfer unwinds.
+        stopped = true;
+        controller.abort(new Error('The download was stopped.'));
+      },
+    };
+  },
+
+  downloadFile(options) {
+    return transfer({
+      url: options.url,
+      destination: options.destination,
+      headers: options.headers,
+      timeoutMs: options.timeoutMs ?? DEFAULT_DOWNLOAD_TIMEOUT_MS,
+      signal: new AbortController().signal,
+    });
+  },
+};
