@@ -1,0 +1,4 @@
+import { DomainManager } from './DomainManager';
+
+/** Playtime activities. */
+export class ActivityManager extends DomainManager {}

@@ -1,0 +1,4 @@
+import { DomainManager } from './DomainManager';
+
+/** Brisklets cards. */
+export class BriskletManager extends DomainManager {}

@@ -1,0 +1,409 @@
+import { isSameDay } from 'date-fns';
+
+import { Config } from '@/core/config';
+import { EventBus } from '@/core/EventBus';
+import { localizedStrings } from '@/core/LocalizedStrings';
+import { hasNetwork } from '@/core/Utils';
+import { Database, type MigrationSource, type Model, type ModelClass } from '@/data/store';
+import { EventManager } from '@/events/EventManager';
+import { fileSystem } from '@/platform/fileSystem';
+import type { FileSystem } from '@/platform/types';
+import { PondwickClient } from '@/service/PondwickClient';
+import { downloadSleepIfNecessary } from '@/sleep/SoundPacks';
+
+import { ActivityManager } from './ActivityManager';
+import { BriskletManager } from './BriskletManager';
+import type { DataManagerContext } from './DataManagerContext';
+import type { DatabaseOpenPayload } from './DomainManager';
+import { LearningGamesManager } from './LearningGamesManager';
+import { MilestoneManager } from './MilestoneManager';
+import {
+  type ContentDocument,
+  emptyContent,
+  getUpdateTimestamp,
+  populateData,
+  ProgressSteps,
+} from './population';
+import { Album, Song } from './records/Album';
+import { Baby } from './records/Baby';
+import { Event } from './records/Event';
+import { Milestone, MilestoneSubject } from './records/Milestone';
+import { MiniMinute } from './records/MiniMinute';
+import { Person } from './records/Person';
+import { CURRENT_SESSION_ID, Pondwick } from './records/Pondwick';
+import { Product } from './records/Product';
+import { PlanActivity, ResourcePlan, StorytimePlan } from './records/ResourcePlan';
+import { Routine } from './records/Routine';
+import { Thought } from './records/Thought';
+import { ParentTip } from './records/TodaysPlan';
+import { Video } from './records/Video';
+import { Card, Word, WordSet } from './records/WordSet';
+import { ResourcePlanManager } from './ResourcePlanManager';
+import { RoutineManager } from './RoutineManager';
+import { REALM_FILE_NAME, schema, SCHEMA_VERSION } from './schema';
+import { seedContent } from './seed/seedContent';
+import { TodaysPlanManager } from './TodaysPlanManager';
+
+export { ProgressSteps } from './population';
+
+/** The content request gives up when no reply has begun by then. */
+export const CONTENT_REQUEST_TIMEOUT_MS = 30000;
+/** Ends a content request that is still out, whatever stage it is in. */
+export const CONTENT_WATCHDOG_MS = 31000;
+/** The progress value that tells the quick tour that loading ended without a content update. */
+export const PROGRESS_UPDATE_FAILED = 150;
+
+/** Payload of "initialize-progress"; the failure value 150 comes alone. */
+export interface InitializeProgress {
+  percentComplete: number;
+  complete?: number;
+  total?: number;
+}
+
+export type InitializeCallback = () => void;
+
+/** Caregiver flags that the version-3 schema brought in. */
+const TEACHER_ASSIGNMENT_FLAGS = [
+  'show_teacher_assignment_activity_welcome',
+  'show_teacher_assignment_learning_games_welcome',
+  'show_teacher_assignment_brisklets_it2_welcome',
+  'show_teacher_assignment_brisklets_preschool_welcome',
+] as const;
+
+/**
+ * Local file fields that databases before version 3 may hold under names the media cache no longer
+ * finds; cleared so that each file is looked up again.
+ */
+const FILE_FIELDS_CLEARED_BELOW_3: readonly (readonly [ModelClass<Model>, readonly string[]])[] = [
+  [Album, ['cover_artFile', 'cover_bannerFile']],
+  [Card, ['contentFile', 'audioFile']],
+  [MilestoneSubject, ['imageFile', 'icon_no_backgroundFile']],
+  [Milestone, ['imageFile', 'mediaFile']],
+  [ParentTip, ['imageFile']],
+  [PlanActivity, ['imageFile', 'mediaFile']],
+  [Product, ['imageFile']],
+  [ResourcePlan, ['icon2File', 'iconFile']],
+  [Routine, ['imageFile', 'iconFile', 'panel_iconFile', 'first_run_imageFile', 'icon_no_backgroundFile']],
+  [Song, ['audio_fileFile', 'composer_portraitFile']],
+  [StorytimePlan, ['bannerFile', 'iconFile']],
+  [Thought, ['thought_imageFile']],
+  [Video, ['cover_artFile', 'cover_bannerFile']],
+  [WordSet, ['cover_artFile']],
+  [Word, ['browser_imageFile']],
+];
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+type ContentOutcome = { ok: true; payload: ContentDocument } | { ok: false };
+
+/**
+ * The single owner of the local database: opening and migration, the start-up sequence, the write
+ * transactions and the domain managers. The app uses the one instance `DataManager`; tests make
+ * their own with `new DataManagerClass()`.
+ */
+export class DataManagerClass implements DataManagerContext {
+  triggerMigration = false;
+  cozydataRealm: Database | undefined = undefined;
+  initializeProgress = 0;
+  initializeProgressTotal = 0;
+  initialized = false;
+  readonly Event = new EventManager(this);
+  readonly Milestone = new MilestoneManager(this);
+  readonly Routine = new RoutineManager(this);
+  readonly ResourcePlan = new ResourcePlanManager(this);
+  readonly Activity = new ActivityManager(this);
+  readonly TodaysPlan = new TodaysPlanManager(this);
+  readonly Pondwick = new PondwickClient(this);
+  readonly Brisklets = new BriskletManager(this);
+  readonly LearningGames = new LearningGamesManager(this);
+  /** Per URL, the callbacks waiting for its pending download. */
+  readonly callacksForMediaDownload = new Map<string, ((fileName: string) => void)[]>();
+  /** Creation time of the database file. */
+  firstRunDate: Date | undefined = undefined;
+
+  private opening: Promise<void> | undefined;
+  private realmPath: string | undefined;
+  private realmInMemory = false;
+
+  /** Opens the database once; a call while it is opening waits for that open. */
+  openRealm(inMemory = false): Promise<void> {
+    if (this.cozydataRealm) return Promise.resolve();
+    this.opening ??= this.open(inMemory).finally(() => {
+      this.opening = undefined;
+    });
+    return this.opening;
+  }
+
+  private async open(inMemory: boolean): Promise<void> {
+    const filePath = `${fileSystem.documentsDirectory()}/${REALM_FILE_NAME}`;
+    // An in-memory database gets a name of its own so it never meets the file.
+    const path = inMemory ? `${REALM_FILE_NAME}${Date.now()}` : filePath;
+    const database = await Database.open({
+      path,
+      inMemory,
+      schema,
+      schemaVersion: SCHEMA_VERSION,
+      onMigration: (oldDb, newDb) => this.migrate(oldDb, newDb),
+    });
+    this.cozydataRealm = database;
+    this.realmPath = path;
+    this.realmInMemory = inMemory;
+    EventBus.emit<DatabaseOpenPayload>('database-open', { database });
+    try {
+      const info = await fileSystem.stat(filePath);
+      if (info.exists) this.firstRunDate = new Date(info.creationTime || info.modificationTime);
+    } catch (error) {
+      console.log('database file status unavailable ' + String(error));
+    }
+  }
+
+  private migrate(oldDb: MigrationSource, newDb: Database): void {
+    // A new file has nothing to carry forward.
+    if (oldDb.recordTypes.length === 0) return;
+    if (oldDb.schemaVersion < 3) {
+      this.triggerMigration = true;
+      this.migrateBelow3(oldDb, newDb);
+    }
+    if (oldDb.schemaVersion < 4) {
+      this.triggerMigration = true;
+      this.migrateBelow4(newDb);
+    }
+  }
+
+  private migrateBelow3(oldDb: MigrationSource, newDb: Database): void {
+    for (const person of newDb.objects(Person)) {
+      person.active = true;
+      for (const flag of TEACHER_ASSIGNMENT_FLAGS) person[flag] = true;
+    }
+
+    const session = oldDb.objectForPrimaryKey('Pondwick', CURRENT_SESSION_ID);
+    const sessionLocation = text(session?.location_key);
+    const sessionGroup = text(session?.group_key);
+    // Matched by key: the old and the new tables need not list the events in the same order.
+    for (const old of oldDb.objects('Event')) {
+      const event = newDb.objectForPrimaryKey(Event, text(old.id));
+      if (!event) continue;
+      event.location_key = text(old.location_key) || sessionLocation;
+      event.group_key = text(old.group_key) || sessionGroup;
+    }
+
+    for (const [type, fields] of FILE_FIELDS_CLEARED_BELOW_3) {
+      for (const record of newDb.objects(type)) {
+        for (const field of fields) (record as unknown as Record<string, unknown>)[field] = null;
+      }
+    }
+
+    newDb.delete(newDb.objects(MiniMinute));
+  }
+
+  private migrateBelow4(newDb: Database): void {
+    const now = new Date();
+    for (const baby of newDb.objects(Baby)) {
+      baby.cuddlehourEnrollmentStatus = Baby.ENROLLMENT_STATUS_ENROLLED;
+      baby.cuddlehourEnrollmentDate = now;
+    }
+    for (const person of newDb.objects(Person)) {
+      person.show_sproutery = true;
+      person.show_daily_pulse = true;
+      person.show_daily_pulse_time = '08:00';
+    }
+  }
+
+  /** Opens the database and answers whether this is a first run: the current family has no current child. */
+  async doOnboarding(): Promise<boolean> {
+    await this.openRealm(false);
+    return this.findCurrentBaby() === undefined;
+  }
+
+  /** The child `getCurrentBaby` would answer, without its repairing write. */
+  private findCurrentBaby(): Baby | undefined {
+    const database = this.cozydataRealm;
+    const session = database?.objectForPrimaryKey(Pondwick, CURRENT_SESSION_ID);
+    if (!database || !session) return undefined;
+    const family = database.objects(Baby).where('location_key', '==', session.location_key);
+    const flagged = family.where('current_baby', '==', true).first();
+    if (flagged && flagged.status === 'active') return flagged;
+    return family.where('status', '==', 'active').first() ?? flagged;
+  }
+
+  /** The start-up sequence; `callback` comes once, after the final population. */
+  async initialize(callback: InitializeCallback, forceSeed = false, inMemory = false): Promise<void> {
+    this.initializeProgressTotal = 100;
+    downloadSleepIfNecessary().catch((error: unknown) => {
+      console.log('sleep sound check failed ' + String(error));
+    });
+    await this.openRealm(inMemory);
+    this.updateProgress(ProgressSteps.realmCreated);
+    if (forceSeed || this.triggerMigration) await this.populateData(seedContent);
+    await localizedStrings.getStringData();
+    this.updateProgress(ProgressSteps.requestStringData);
+    if (!(await this.isOnline())) {
+      await this.populateData(emptyContent(), callback, true);
+      return;
+    }
+    await this.requestIncrementalUpdate(callback);
+  }
+
+  private async isOnline(): Promise<boolean> {
+    try {
+      return await hasNetwork();
+    } catch (error) {
+      // Unknown reachability: go on with the content we have rather than stall the start.
+      console.log('network state unavailable ' + String(error));
+      return false;
+    }
+  }
+
+  private requestIncrementalUpdate(callback: InitializeCallback): Promise<void> {
+    const url = `${Config.sprouteryBaseUrl}/api/v1/data?version=v7&timestamp=${this.getUpdateTimestamp()}`;
+    const headers: Record<string, string> = {};
+    if (Config.sprouteryToken) headers.Authorization = Config.sprouteryToken;
+    const controller = new AbortController();
+
+    return new Promise<void>((resolve) => {
+      let finished = false;
+      const finish = async (outcome: ContentOutcome): Promise<void> => {
+        if (finished) return;
+        finished = true;
+        clearTimeout(timeout);
+        if (outcome.ok) {
+          this.updateProgress(ProgressSteps.requestIncrementalUpdate);
+          await this.populateData(outcome.payload, callback, true);
+        } else {
+          await this.populateData(emptyContent(), callback, true);
+          EventBus.emit<InitializeProgress>('initialize-progress', {
+            percentComplete: PROGRESS_UPDATE_FAILED,
+          });
+        }
+        resolve();
+      };
+      const giveUp = (): void => {
+        if (finished) return;
+        controller.abort();
+        void finish({ ok: false });
+      };
+
+      const timeout = setTimeout(giveUp, CONTENT_REQUEST_TIMEOUT_MS);
+      // Never cancelled: once the request has finished it finds nothing to do.
+      setTimeout(giveUp, CONTENT_WATCHDOG_MS);
+
+      fetch(url, { headers, signal: controller.signal })
+        .then(async (response): Promise<ContentOutcome> => {
+          // The reply has begun; from here on only the watchdog bounds it.
+          clearTimeout(timeout);
+          if (response.status !== 200) return { ok: false };
+          const body = await response.text();
+          try {
+            return { ok: true, payload: JSON.parse(body) };
+          } catch {
+            return { ok: false };
+          }
+        })
+        .then(finish, (error: unknown) => {
+          if (!finished) console.log('content update request failed ' + String(error));
+          return finish({ ok: false });
+        });
+    });
+  }
+
+  /** Applies a content document; see the population step. */
+  populateData(
+    payload: ContentDocument | null | undefined,
+    callback?: () => void,
+    isUpdate = false,
+  ): Promise<void> {
+    return populateData(this, payload, callback, isUpdate);
+  }
+
+  /** Unix seconds of the stored content. */
+  getUpdateTimestamp(): number {
+    return getUpdateTimestamp(this);
+  }
+
+  updateProgress(points: number): void {
+    this.initializeProgress += points;
+    const complete = this.initializeProgress;
+    const total = this.initializeProgressTotal;
+    const percentComplete = total > 0 ? Math.floor((100 * complete) / total) : 0;
+    EventBus.emit<InitializeProgress>('initialize-progress', { percentComplete, complete, total });
+  }
+
+  /** Runs `update` inside one new write transaction; fails when one is already open. */
+  writeObjectUpdates(update: () => void): void {
+    this.requireRealm().write(update);
+  }
+
+  /** Runs the record's `onDelete` hook, then deletes it, joining the open write when there is one. */
+  delete(record: Model): void {
+    const database = this.requireRealm();
+    const run = (): void => {
+      const hook = (record as { onDelete?: (dataManager: DataManagerContext) => void }).onDelete;
+      if (typeof hook === 'function') hook.call(record, this);
+      database.delete(record);
+    };
+    if (database.isInTransaction) run();
+    else database.write(run);
+  }
+
+  /** Deletes the record in a new write transaction, without its hook. */
+  deleteObject(record: Model): void {
+    const database = this.requireRealm();
+    database.write(() => database.delete(record));
+  }
+
+  /** The records with these primary keys, in key order; keys without a record are skipped. */
+  fetchObjects<T extends Model = Model>(recordName: string, keys: readonly (string | number)[]): T[] {
+    const database = this.requireRealm();
+    const found: T[] = [];
+    for (const key of keys) {
+      const record = database.objectForPrimaryKey<T>(recordName, key);
+      if (record) found.push(record);
+    }
+    return found;
+  }
+
+  getCozydataRealm(): Database | undefined {
+    return this.cozydataRealm;
+  }
+
+  installedToday(): boolean {
+    return this.firstRunDate !== undefined && isSameDay(this.firstRunDate, new Date());
+  }
+
+  /**
+   * Closes the database and deletes the store's side files. A journal or write-ahead log that still
+   * holds data after the close is kept: the next open needs it to finish or undo a transaction.
+   */
+  async close(files: FileSystem = fileSystem): Promise<void> {
+    const database = this.cozydataRealm;
+    if (!database) return;
+    database.close();
+    const path = this.realmPath;
+    if (this.realmInMemory || !path) return;
+    try {
+      for (const suffix of Database.auxiliaryFileSuffixes) {
+        const sideFile = path + suffix;
+        const info = await files.stat(sideFile);
+        if (!info.exists) continue;
+        if (info.size > 0 && suffix !== '-shm') {
+          console.log('keeping a database side file that still holds data: ' + suffix);
+          continue;
+        }
+        await files.deleteItem(sideFile);
+      }
+    } catch (error) {
+      console.log('cant delete the realm files ' + String(error));
+    }
+  }
+
+  private requireRealm(): Database {
+    if (!this.cozydataRealm) throw new Error('The database is not open.');
+    return this.cozydataRealm;
+  }
+}
+
+/** The data manager of the app. */
+export const DataManager = new DataManagerClass();
+export default DataManager;

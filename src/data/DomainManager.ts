@@ -1,0 +1,28 @@
+import { EventBus } from '@/core/EventBus';
+import type { Database } from '@/data/store';
+
+import type { DataManagerContext } from './DataManagerContext';
+
+/** Payload of the bus event "database-open". */
+export interface DatabaseOpenPayload {
+  database: Database;
+}
+
+/**
+ * Base of the data manager's domain managers. Each keeps its own copy of the database handle, which
+ * it takes from "database-open" while the data manager opens the database.
+ */
+export class DomainManager {
+  readonly dataManager: DataManagerContext;
+  cozydataRealm: Database | undefined = undefined;
+
+  constructor(dataManager: DataManagerContext) {
+    this.dataManager = dataManager;
+    // Through a closure, so subclasses that extend onDatabaseOpen are reached too.
+    EventBus.on<DatabaseOpenPayload>('database-open', (payload) => this.onDatabaseOpen(payload));
+  }
+
+  onDatabaseOpen({ database }: DatabaseOpenPayload): void {
+    this.cozydataRealm = database;
+  }
+}

@@ -1,0 +1,4 @@
+import { DomainManager } from './DomainManager';
+
+/** Learning games. */
+export class LearningGamesManager extends DomainManager {}

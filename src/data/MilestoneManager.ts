@@ -1,0 +1,4 @@
+import { DomainManager } from './DomainManager';
+
+/** Milestone queries. */
+export class MilestoneManager extends DomainManager {}

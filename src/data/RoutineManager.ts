@@ -1,0 +1,4 @@
+import { DomainManager } from './DomainManager';
+
+/** The routine catalogue. */
+export class RoutineManager extends DomainManager {}

@@ -1,0 +1,4 @@
+import { DomainManager } from './DomainManager';
+
+/** Today's plan of a child. */
+export class TodaysPlanManager extends DomainManager {}

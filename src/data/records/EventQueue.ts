@@ -1,0 +1,24 @@
+import { Model, type ModelSchema } from '@/data/store';
+
+/** One pending upload of an event's state at the moment it was queued. */
+export class EventQueue extends Model {
+  static override schema: ModelSchema = {
+    name: 'EventQueue',
+    primaryKey: 'id',
+    properties: {
+      id: 'string',
+      location_key: 'string',
+      event_id: 'string',
+      timestamp: 'int',
+      has_attachment: 'bool',
+      retry_count: { type: 'int', default: 0 },
+    },
+  };
+  id!: string;
+  location_key!: string;
+  event_id!: string;
+  /** Unix milliseconds when the row was made. */
+  timestamp!: number;
+  has_attachment!: boolean;
+  retry_count!: number;
+}

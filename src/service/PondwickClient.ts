@@ -1,0 +1,4 @@
+import { DomainManager } from '@/data/DomainManager';
+
+/** The client of the family service Pondwick. */
+export class PondwickClient extends DomainManager {}
