@@ -1,0 +1,11 @@
+import type { Linker } from './linking';
+
+export const APP_SETTINGS_URL = 'app-settings:';
+
+/** Node has no other apps to hand an address to. */
+export const linking: Linker = {
+  isAvailable: () => false,
+  async openURL(url) {
+    throw new Error(`Cannot open ${url}: no app handles addresses here`);
+  },
+};
