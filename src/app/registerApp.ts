@@ -1,8 +1,23 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
-import { AppRoot } from './AppRoot';
+import { crashReporting } from '@/platform/crashReporting';
+import { fontScaling } from '@/platform/fontScaling';
 
-/** Registers the root component under the app's name, `Hatchwell`. */
+import { AppInfo } from './AppInfo';
+
+/**
+ * The entry step, run once when the process starts: crash reporting, then texts that ignore the
+ * system font size, then the root component registered under the app's name.
+ */
 export function registerApp(): void {
+  crashReporting.start();
+  fontScaling.disable();
+  // Loaded only now, so that modules which keep the text components when they load keep the
+  // ones that ignore the system font size.
+  const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
+  // Expo's host starts the component registered as "main"; a native host may ask for the app's
+  // own name.
   registerRootComponent(AppRoot);
+  AppRegistry.registerComponent(AppInfo.name, () => AppRoot);
 }

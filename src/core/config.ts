@@ -26,6 +26,8 @@ export interface Settings {
   maxCryLevel: number;
   /** The consumer mail domain whose local parts ignore dots. */
   consumerMailDomain: string;
+  /** Project token (32 hexadecimal digits) with which the second analytics service is initialised. */
+  analyticsProjectToken: string;
 }
 
 /** Port of the local stand-in services in development (`npm run web`). */
@@ -63,6 +65,9 @@ export const Config: Settings = {
   newDayHour: 0,
   maxCryLevel: Platform.OS === 'android' ? -50 : -35,
   consumerMailDomain: process.env.EXPO_PUBLIC_CONSUMER_MAIL_DOMAIN || 'gmail.com',
+  // Development builds keep their events on the device, so a placeholder token is enough there.
+  analyticsProjectToken:
+    process.env.EXPO_PUBLIC_ANALYTICS_PROJECT_TOKEN || '00000000000000000000000000000000',
 };
 
 /** Replaces settings at run time: tests point the app at their own stand-in instance. */
