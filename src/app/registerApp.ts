@@ -15,6 +15,7 @@ export function registerApp(): void {
   fontScaling.disable();
   // Loaded only now, so that modules which keep the text components when they load keep the
   // ones that ignore the system font size.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on purpose after the step above
   const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
   // Expo's host starts the component registered as "main"; a native host may ask for the app's
   // own name.

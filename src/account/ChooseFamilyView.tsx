@@ -1,0 +1,4 @@
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+
+/** Stand-in for the family choice until it is built. */
+export class ChooseFamilyView extends PlaceholderScreen {}

@@ -1,0 +1,77 @@
+// The gesture library's native module does not exist in Node; its own stand-ins take its place.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { BabyContext } from '@/core/BabyContext';
+import type { Baby } from '@/data/records/Baby';
+
+import { NavigationRoot, navigationRef } from './NavigationRoot';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
+async function step(action: () => void): Promise<void> {
+  await act(async () => {
+    action();
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+async function renderWithChild(name: string | null): Promise<void> {
+  const baby = name === null ? null : ({ name } as Baby);
+  await render(
+    <BabyContext.Provider value={{ baby }}>
+      <NavigationRoot />
+    </BabyContext.Provider>,
+  );
+  await step(() => {});
+}
+
+test('a stand-in shows its route name and the current child', async () => {
+  await renderWithChild('Ada');
+  const home = screen.getByTestId('screen-Home');
+  expect(home).toHaveTextContent(/Home/);
+  expect(home).toHaveTextContent(/Ada/);
+});
+
+test('without a child it says so', async () => {
+  await renderWithChild(null);
+  expect(screen.getByTestId('screen-Home')).toHaveTextContent(/No child yet/);
+});
+
+test('a stand-in names the parameters it was opened with', async () => {
+  await renderWithChild('Ada');
+  await step(() =>
+    navigationRef.navigate('GuideView', { url: 'https://example.com/g.pdf', filename: 'g.pdf' }),
+  );
+  expect(screen.getByTestId('screen-GuideView')).toHaveTextContent(/url, filename/);
+});
+
+test('its links open their routes and its back arrow returns', async () => {
+  await renderWithChild('Ada');
+  await step(() => fireEvent.press(screen.getByTestId('open-MemoryBook')));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('MemoryBook');
+
+  await step(() => fireEvent.press(screen.getAllByTestId('header-navigation').at(-1)!));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+});
+
+test("the Today stack's Settings screen goes back to the stack's first screen", async () => {
+  await renderWithChild('Ada');
+  await step(() => navigationRef.navigate('MemoryBook'));
+  await step(() => navigationRef.navigate('Settings'));
+  expect(screen.getByTestId('screen-Settings')).toHaveTextContent(/Settings/);
+
+  await step(() => fireEvent.press(screen.getByTestId('settings-back')));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  expect(screen.queryByTestId('screen-MemoryBook')).toBeNull();
+});

@@ -1,0 +1,11 @@
+import type { Book } from '@/data/records/Book';
+
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+
+export interface BookCarouselViewParams {
+  /** A downloaded book. */
+  book?: Book;
+}
+
+/** Stand-in for the picture-book reader until it is built. */
+export class BookCarouselView extends PlaceholderScreen<BookCarouselViewParams> {}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+
+/** Stand-in for the Library tab's first screen until it is built. */
+export class Library extends PlaceholderScreen {
+  static override links = ['WordListView'];
+}

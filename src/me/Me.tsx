@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+
+/** Stand-in for the Me tab's first screen until it is built. */
+export class Me extends PlaceholderScreen {
+  static override links = ['NotificationsView', 'WelcomeView'];
+}

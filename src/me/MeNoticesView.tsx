@@ -1,0 +1,4 @@
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+
+/** Stand-in for the notices until it is built. */
+export class MeNoticesView extends PlaceholderScreen {}

@@ -1,0 +1,10 @@
+import type { Routine } from '@/data/records/Routine';
+
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+
+export interface ResourcePlanPagesViewParams {
+  routine?: Routine;
+}
+
+/** Stand-in for the plan pages until it is built. */
+export class ResourcePlanPagesView extends PlaceholderScreen<ResourcePlanPagesViewParams> {}
