@@ -17,6 +17,12 @@ export function registerApp(): void {
   // ones that ignore the system font size.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on purpose after the step above
   const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on purpose after the step above
+  const { GalleryRoot, wantsGallery } = require('./GalleryRoot') as typeof import('./GalleryRoot');
+  if (wantsGallery()) {
+    registerRootComponent(GalleryRoot);
+    return;
+  }
   // Expo's host starts the component registered as "main"; a native host may ask for the app's
   // own name.
   registerRootComponent(AppRoot);

@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, screenshot, type AppSession } from './browser';
+
+let session: AppSession;
+
+before(async () => {
+  session = await openApp();
+  await session.page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+});
+
+after(async () => {
+  await session?.close();
+});
+
+async function tap(testId: string): Promise<void> {
+  await session.page.getByTestId(testId).first().click();
+}
+
+async function expectScreen(route: string): Promise<void> {
+  await session.page.getByTestId(`screen-${route}`).first().waitFor({ state: 'visible', timeout: 10000 });
+}
+
+test('each tab shows its first screen', async () => {
+  for (const [tab, route] of [
+    ['tab-Diary', 'Diary'],
+    ['tab-Library', 'Library'],
+    ['tab-Me', 'Me'],
+    ['tab-Today', 'Home'],
+  ] as const) {
+    await tap(tab);
+    await expectScreen(route);
+    await screenshot(session.page, `tab-${route}`);
+  }
+});
+
+test('the middle tab does nothing', async () => {
+  await tap('tab-Today');
+  await expectScreen('Home');
+  await tap('tab-plus');
+  await expectScreen('Home');
+});
+
+test('one screen of every stack and the modal stack opens, and a tab press returns to its first screen', async () => {
+  const walks: [string | null, string, string][] = [
+    ['tab-Today', 'open-MemoryBook', 'MemoryBook'],
+    ['tab-Diary', 'open-BedtimeSelectionView', 'BedtimeSelectionView'],
+    ['tab-Library', 'open-WordListView', 'WordListView'],
+    ['tab-Me', 'open-NotificationsView', 'NotificationsView'],
+  ];
+  for (const [tab, link, route] of walks) {
+    if (tab) await tap(tab);
+    await tap(link);
+    await expectScreen(route);
+    await screenshot(session.page, `stack-${route}`);
+    if (tab) {
+      await tap(tab);
+      await expectScreen(tab === 'tab-Today' ? 'Home' : tab.slice(4));
+    }
+  }
+  await tap('tab-Today');
+  await tap('open-DailyPulseView');
+  await expectScreen('DailyPulseView');
+  await screenshot(session.page, 'modal-DailyPulseView');
+});
+
+test('the account stack opens and leads back to the app', async () => {
+  await session.page.goto(session.standIn.url + '/');
+  await session.page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+  await tap('tab-Me');
+  await tap('open-WelcomeView');
+  await expectScreen('WelcomeView');
+  await tap('open-LoginView');
+  await expectScreen('LoginView');
+  await screenshot(session.page, 'account-LoginView');
+  await tap('open-App');
+  await session.page.getByTestId('tab-bar').waitFor({ timeout: 10000 });
+});
+
+test('the shared dialogs draw with the design colours and fonts', async () => {
+  const { page } = session;
+  await page.goto(session.standIn.url + '/#ui-gallery');
+  await page.reload();
+  await page.getByTestId('ui-gallery').waitFor({ timeout: 30000 });
+  await screenshot(page, 'gallery');
+  for (const dialog of [
+    'ModalCard',
+    'MessageModal',
+    'ActionConfirmModal',
+    'AreYouSureModal',
+    'TwoButtonAlert',
+    'PhotoPermissionAlert',
+    'PermissionsErrorModal',
+    'ChartInfoModal',
+    'DownloadPromptModal',
+    'BusyOverlay',
+  ]) {
+    await tap(`open-${dialog}`);
+    await page.waitForTimeout(500);
+    await screenshot(page, `dialog-${dialog}`);
+    await page.goto(session.standIn.url + '/#ui-gallery');
+    await page.reload();
+    await page.getByTestId('ui-gallery').waitFor({ timeout: 30000 });
+  }
+  const family = await page.getByTestId('ui-gallery').evaluate((node) => {
+    const text = node.querySelector('div[dir="auto"]') ?? node;
+    return getComputedStyle(text).fontFamily;
+  });
+  assert.doesNotMatch(family, /^(serif|Times)/i);
+});
+
+test('no page errors along the way', () => {
+  assert.deepEqual(session.pageErrors, []);
+});
