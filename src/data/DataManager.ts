@@ -3,8 +3,9 @@ import { isSameDay } from 'date-fns';
 import { Config } from '@/core/config';
 import { EventBus } from '@/core/EventBus';
 import { localizedStrings } from '@/core/LocalizedStrings';
-import { hasNetwork } from '@/core/Utils';
+import { colorForPerson, type ColoredRecord, hasNetwork } from '@/core/Utils';
 import { Database, type MigrationSource, type Model, type ModelClass } from '@/data/store';
+import { EventCategory, EventType } from '@/events/EventTypes';
 import { EventManager } from '@/events/EventManager';
 import { fileSystem } from '@/platform/fileSystem';
 import type { FileSystem } from '@/platform/types';
@@ -15,6 +16,10 @@ import { ActivityManager } from './ActivityManager';
 import { BriskletManager } from './BriskletManager';
 import type { DataManagerContext } from './DataManagerContext';
 import type { DatabaseOpenPayload } from './DomainManager';
+import * as caregivers from './family/caregivers';
+import * as children from './family/children';
+import { findCurrentBaby } from './family/children';
+import * as device from './family/device';
 import { LearningGamesManager } from './LearningGamesManager';
 import { MilestoneManager } from './MilestoneManager';
 import {
@@ -25,12 +30,13 @@ import {
   ProgressSteps,
 } from './population';
 import { Album, Song } from './records/Album';
-import { Baby } from './records/Baby';
+import { Baby, type BabyValues } from './records/Baby';
+import type { Device } from './records/Device';
 import { Event } from './records/Event';
 import { Milestone, MilestoneSubject } from './records/Milestone';
 import { MiniMinute } from './records/MiniMinute';
-import { Person } from './records/Person';
-import { CURRENT_SESSION_ID, Pondwick } from './records/Pondwick';
+import { type ParentValues, Person } from './records/Person';
+import { CURRENT_SESSION_ID } from './records/Pondwick';
 import { Product } from './records/Product';
 import { PlanActivity, ResourcePlan, StorytimePlan } from './records/ResourcePlan';
 import { Routine } from './records/Routine';
@@ -214,18 +220,7 @@ export class DataManagerClass implements DataManagerContext {
   /** Opens the database and answers whether this is a first run: the current family has no current child. */
   async doOnboarding(): Promise<boolean> {
     await this.openRealm(false);
-    return this.findCurrentBaby() === undefined;
-  }
-
-  /** The child `getCurrentBaby` would answer, without its repairing write. */
-  private findCurrentBaby(): Baby | undefined {
-    const database = this.cozydataRealm;
-    const session = database?.objectForPrimaryKey(Pondwick, CURRENT_SESSION_ID);
-    if (!database || !session) return undefined;
-    const family = database.objects(Baby).where('location_key', '==', session.location_key);
-    const flagged = family.where('current_baby', '==', true).first();
-    if (flagged && flagged.status === 'active') return flagged;
-    return family.where('status', '==', 'active').first() ?? flagged;
+    return findCurrentBaby(this.cozydataRealm).baby === undefined;
   }
 
   /** The start-up sequence; `callback` comes once, after the final population. */
@@ -396,6 +391,115 @@ export class DataManagerClass implements DataManagerContext {
     } catch (error) {
       console.log('cant delete the realm files ' + String(error));
     }
+  }
+
+  // Family: the caregivers and children of the current family (the one the current session
+  // record names). The bodies live in ./family; what each does with write transactions is noted.
+
+  /** Active caregivers of the current family, oldest first. */
+  getTeam(): Person[] {
+    return caregivers.getTeam(this.cozydataRealm);
+  }
+
+  /** Every caregiver of every family. */
+  getAllParents(): Person[] {
+    return caregivers.getAllParents(this.cozydataRealm);
+  }
+
+  getParentById(id: string): Person | undefined {
+    return caregivers.getParentById(this.cozydataRealm, id);
+  }
+
+  getParentByKey(key: string | null | undefined): Person | undefined {
+    return caregivers.getParentByKey(this.cozydataRealm, key);
+  }
+
+  /** Stores the colour on first use in a write of its own: not inside a write. */
+  getParentIconColor(person: Person): string {
+    return caregivers.getParentIconColor(this.cozydataRealm, person);
+  }
+
+  /** Opens its own write: not inside a write. */
+  createParent(data: ParentValues): Person {
+    return caregivers.createParent(this.cozydataRealm, data);
+  }
+
+  /** Joins the open write, else opens its own. */
+  setCurrentParent(person: Person): void {
+    caregivers.setCurrentParent(this.cozydataRealm, person);
+  }
+
+  /** Repairs a missing current caregiver in a write of its own: not inside a write. */
+  getParent(): Person | undefined {
+    return caregivers.getParent(this.cozydataRealm);
+  }
+
+  /** Joins the open write, else opens its own; emits "baby-update" (and "current-baby-update") unless `silent`. */
+  updateBaby(data: BabyValues, silent = false): Baby {
+    return children.updateBaby(this.cozydataRealm, data, silent);
+  }
+
+  /** Needs the caller's write. */
+  createBaby(data: BabyValues): Baby {
+    return children.createBaby(this.cozydataRealm, data);
+  }
+
+  /** Joins the open write, else opens its own. */
+  updateCurrentBaby(baby: Baby | BabyValues, silent = false): Baby {
+    return children.updateCurrentBaby(this.cozydataRealm, baby, silent);
+  }
+
+  /** Opens its own write: not inside a write. */
+  deleteBaby(baby: Baby): void {
+    children.deleteBaby(this.cozydataRealm, baby);
+  }
+
+  getBabyByName(name: string): Baby | undefined {
+    return children.getBabyByName(this.cozydataRealm, name);
+  }
+
+  getBabyById(id: string | null | undefined): Baby | undefined {
+    return children.getBabyById(this.cozydataRealm, id);
+  }
+
+  getBabyByKey(key: string | null | undefined): Baby | undefined {
+    return children.getBabyByKey(this.cozydataRealm, key);
+  }
+
+  /** Active children of the current family by name, the current child first. */
+  getAllBabies(): Baby[] {
+    return children.getAllBabies(this.cozydataRealm);
+  }
+
+  /** Promotes an active child in a write of its own when none is current: not inside a write. */
+  getCurrentBaby(): Baby | undefined {
+    return children.getCurrentBaby(this.cozydataRealm);
+  }
+
+  hasCurrentBabyUsedTheToilet(): boolean {
+    const baby = this.getCurrentBaby();
+    if (!baby) return false;
+    const key = baby.key;
+    const category = EventCategory.POTTY_TYPE_TOILET;
+    return [EventType.TYPE_POTTY, EventType.TYPE_POTTY_LOG].some(
+      (type) => this.Event.eventsForTypeAndCategory({ type, category, key }).length > 0,
+    );
+  }
+
+  /**
+   * Hands out the palette colours in display order, the caregiver first and then the children, so
+   * that each keeps the colour it gets here for the rest of the run.
+   */
+  setFamilyColors(): void {
+    const parent = this.getParent();
+    if (parent) colorForPerson(parent);
+    // A child added on this device has no service key yet; the colour lookup takes it as it is.
+    for (const baby of this.getAllBabies()) colorForPerson(baby as ColoredRecord);
+  }
+
+  /** Creates the record in a write of its own on first use: not inside a write then. */
+  getDevice(): Device {
+    return device.getDevice(this.cozydataRealm);
   }
 
   private requireRealm(): Database {

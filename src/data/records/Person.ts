@@ -1,4 +1,7 @@
+import { isSameDay } from 'date-fns';
+
 import type { List, ModelSchema, PropertySpec } from '@/data/store';
+import { uuid } from '@/platform/uuid';
 
 import type { IdValue } from './IdValue';
 import { MediaObject } from './MediaObject';
@@ -53,8 +56,64 @@ export const PERSON_FLAGS = [
   'show_daily_pulse',
 ] as const;
 
+/**
+ * The flags the caregiver's profile carries to the family service, in the order they are sent:
+ * every flag above but the shopping welcome.
+ */
+export const MOBILE_PROFILE_FLAGS = PERSON_FLAGS.filter(
+  (flag): flag is Exclude<PersonFlag, 'show_shopping_welcome'> => flag !== 'show_shopping_welcome',
+);
+
+export type PersonFlag = (typeof PERSON_FLAGS)[number];
+
 /** Stored after the flags above: the Daily Pulse time and one more hint. */
 export const PERSON_TRAILING_FLAG = 'show_daily_pulse_settings_info_message';
+
+/** The team leader's role text. */
+export const ROLE_LEADER = 'AccountAdmin';
+/** A teacher's role text. */
+export const ROLE_TEACHER = 'Employee';
+
+/** Where the Daily Pulse is offered when the caregiver has not chosen a time. */
+const DEFAULT_PULSE_HOURS = 8;
+
+/** The guest caregiver's address; the reserved domain can never reach a mailbox. */
+export const GUEST_EMAIL = 'guest@hatchwell.invalid';
+
+/** What the family service learns of a caregiver's settings, members in sending order. */
+export type MobileProfile = {
+  favorites: string[];
+  dismissed_milestones: string[];
+  ask_share: boolean;
+} & { [F in (typeof MOBILE_PROFILE_FLAGS)[number]]: boolean };
+
+/** The members a caregiver is created or refreshed with. */
+export interface ParentValues {
+  id: string;
+  key: string;
+  location_key: string;
+  name: string;
+  email: string;
+  role?: string | null;
+  /** Makes the caregiver the current one of its family; default false. */
+  current_person?: boolean;
+}
+
+/** The members of the guest caregiver. */
+export interface GuestValues {
+  id: string;
+  key: string;
+  created_timestamp: number;
+  name: string;
+  role: string;
+  email: string;
+  current_person: true;
+}
+
+/** A record that can be dismissed: anything with a content id. */
+export interface Dismissible {
+  ql_id: string;
+}
 
 const flagOn: PropertySpec = { type: 'bool', default: true };
 
@@ -151,4 +210,94 @@ export class Person extends MediaObject {
   /** Hours and minutes joined by a colon. */
   show_daily_pulse_time!: string | null;
   show_daily_pulse_settings_info_message!: boolean;
+
+  mobileProfile(): MobileProfile {
+    const profile: Record<string, unknown> = {
+      favorites: this.favorites.map((favorite) => String(favorite.value)),
+      dismissed_milestones: [...this.dismissed_milestones],
+      ask_share: this.ask_share,
+    };
+    for (const flag of MOBILE_PROFILE_FLAGS) profile[flag] = this[flag];
+    return profile as MobileProfile;
+  }
+
+  /** The photo's local path or its address at the family service. */
+  getPhoto(callback?: (path: string) => void): string | undefined {
+    return this.pondwickMediaForField('photo', callback);
+  }
+
+  isTeamLeader(): boolean {
+    return this.role === ROLE_LEADER;
+  }
+
+  isTeacher(): boolean {
+    return this.role === ROLE_TEACHER;
+  }
+
+  /** A content id listed twice is not taken as a favourite. */
+  isFavorite(id: string): boolean {
+    return this.favorites.filter((favorite) => favorite.value === id).length === 1;
+  }
+
+  /** Adds or removes the favourite and answers whether it is one now. Needs the caller's write. */
+  toggleFavorite(id: string): boolean {
+    if (this.isFavorite(id)) {
+      this.favorites.splice(
+        this.favorites.findIndex((favorite) => favorite.value === id),
+        1,
+      );
+    } else {
+      this.favorites.push({ value: id } as IdValue);
+    }
+    return this.isFavorite(id);
+  }
+
+  /** Needs the caller's write. */
+  dismissMilestone(milestone: Dismissible): void {
+    this.dismissed_milestones.push(milestone.ql_id);
+  }
+
+  /** The milestones not dismissed, in list order. */
+  filterMilestonesByDismissed<T extends Dismissible>(milestones: Iterable<T>): T[] {
+    const dismissed = new Set(this.dismissed_milestones);
+    return Array.from(milestones).filter((milestone) => !dismissed.has(milestone.ql_id));
+  }
+
+  /** A guest caregiver, current on this device, for use before anyone has signed in. */
+  static getDefault(): GuestValues {
+    const id = uuid.v4();
+    return {
+      id,
+      key: id,
+      created_timestamp: Date.now(),
+      name: 'Guest',
+      role: 'primary',
+      email: GUEST_EMAIL,
+      current_person: true,
+    };
+  }
+
+  pulseCompletedToday(): boolean {
+    const last = this.last_pulse_check;
+    return last !== null && last !== undefined && isSameDay(last, Date.now());
+  }
+
+  /** Today at the caregiver's Daily Pulse time ("hh:mm"), or at 08:00 when none is set. */
+  getShowDailyPulseDateTime(): Date {
+    const at = new Date();
+    const time = this.show_daily_pulse_time;
+    if (!time) {
+      at.setHours(DEFAULT_PULSE_HOURS, 0, 0, 0);
+      return at;
+    }
+    const [hours, minutes] = time.split(':');
+    at.setHours(parseInt(hours, 10), parseInt(minutes, 10), 0, 0);
+    return at;
+  }
+
+  /** Only the team leader is asked, once the day's pulse time has come and until it is done. */
+  shouldDisplayPulse(): boolean {
+    if (!this.isTeamLeader() || !this.show_daily_pulse) return false;
+    return this.getShowDailyPulseDateTime().getTime() < Date.now() && !this.pulseCompletedToday();
+  }
 }
