@@ -1,0 +1,89 @@
+import { ExpoSqlDriver, openExpoDatabase, splitPath } from './sqliteExpo';
+import { DatabaseUnavailableError, plainPath, type SqlDriver, type SqlOpenOptions } from './sqlite.types';
+
+export * from './sqlite.types';
+
+/** How long to wait for expo-sqlite's web worker to load SQLite before giving up. */
+const WORKER_LOAD_TIMEOUT_MS = 20_000;
+const WORKER_POLL_MS = 50;
+
+type LockManagerLike = {
+  request(
+    name: string,
+    options: { mode: 'exclusive'; ifAvailable: true },
+    callback: (lock: unknown) => Promise<void> | void,
+  ): Promise<void>;
+};
+
+/**
+ * Holds an exclusive Web Lock named after the database for as long as it is open, so a second tab
+ * learns at once that the file is taken instead of failing somewhere inside the worker. Answers the
+ * function that releases the lock, or null when another tab holds it.
+ */
+async function holdTabLock(name: string): Promise<(() => void) | null> {
+  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+  if (!locks) return () => {};
+  return new Promise((resolve, reject) => {
+    locks
+      .request(`hatchwell-sqlite:${name}`, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(null);
+          return;
+        }
+        return new Promise<void>((release) => resolve(release));
+      })
+      .catch(reject);
+  });
+}
+
+function isWorkerLoading(error: unknown): boolean {
+  return error instanceof Error && /has not finished loading/.test(error.message);
+}
+
+function isHeldElsewhere(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /NoModificationAllowed|Access Handle|createSyncAccessHandle|SQLITE_BUSY|database is locked/i.test(
+    text,
+  );
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Opens the database through expo-sqlite's web worker. The synchronous calls need cross-origin
+ * isolation (SharedArrayBuffer) and the file can be open in one tab only; both cases fail with a
+ * `DatabaseUnavailableError` whose message a screen can show.
+ */
+export async function openSqlDriver(options: SqlOpenOptions): Promise<SqlDriver> {
+  if (
+    typeof SharedArrayBuffer === 'undefined' ||
+    (globalThis as { crossOriginIsolated?: boolean }).crossOriginIsolated === false
+  ) {
+    throw new DatabaseUnavailableError(
+      'isolation',
+      'SharedArrayBuffer is not available (no cross-origin isolation)',
+    );
+  }
+  const inMemory = !!options.inMemory;
+  const path = inMemory ? ':memory:' : plainPath(options.path);
+  // The web file system has no folders for expo-sqlite; the file name alone names the database.
+  const name = splitPath(path).name;
+
+  const release = inMemory ? () => {} : await holdTabLock(name);
+  if (!release) throw new DatabaseUnavailableError('other-tab');
+
+  const deadline = Date.now() + WORKER_LOAD_TIMEOUT_MS;
+  for (;;) {
+    try {
+      return new ExpoSqlDriver(path, openExpoDatabase(name, undefined, inMemory), release);
+    } catch (error) {
+      if (isWorkerLoading(error) && Date.now() < deadline) {
+        await sleep(WORKER_POLL_MS);
+        continue;
+      }
+      release();
+      const detail = error instanceof Error ? error.message : String(error);
+      throw new DatabaseUnavailableError(isHeldElsewhere(error) ? 'other-tab' : 'failed', detail);
+    }
+  }
+}
