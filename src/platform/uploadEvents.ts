@@ -1,0 +1,82 @@
+import type { UploadEventMap, UploadEventName, UploadSubscription } from './uploader.types';
+
+type AnyListener = (payload: never) => void;
+
+const ENDINGS: readonly UploadEventName[] = ['error', 'cancelled', 'completed'];
+
+/**
+ * The listeners of every upload of one uploader body. Each upload ends once; its ending is kept so
+ * a listener added after it still hears it, on the next turn of the event loop.
+ */
+export class UploadEvents {
+  private readonly listeners = new Map<string, Map<UploadEventName, Set<AnyListener>>>();
+  private readonly endings = new Map<string, { event: UploadEventName; payload: unknown }>();
+
+  add<E extends UploadEventName>(
+    event: E,
+    uploadId: string,
+    listener: (payload: UploadEventMap[E]) => void,
+  ): UploadSubscription {
+    let byEvent = this.listeners.get(uploadId);
+    if (!byEvent) {
+      byEvent = new Map();
+      this.listeners.set(uploadId, byEvent);
+    }
+    let set = byEvent.get(event);
+    if (!set) {
+      set = new Set();
+      byEvent.set(event, set);
+    }
+    const entry = listener as AnyListener;
+    set.add(entry);
+    const ending = this.endings.get(uploadId);
+    if (ending && ending.event === event) {
+      setTimeout(() => {
+        if (set.has(entry)) safely(() => listener(ending.payload as UploadEventMap[E]));
+      }, 0);
+    }
+    return { remove: () => set.delete(entry) };
+  }
+
+  emit<E extends UploadEventName>(event: E, payload: UploadEventMap[E] & { id: string }): void {
+    if (this.endings.has(payload.id)) return;
+    if (ENDINGS.includes(event)) this.endings.set(payload.id, { event, payload });
+    const set = this.listeners.get(payload.id)?.get(event);
+    if (!set) return;
+    for (const listener of [...set]) safely(() => (listener as (value: UploadEventMap[E]) => void)(payload));
+  }
+
+  hasEnded(uploadId: string): boolean {
+    return this.endings.has(uploadId);
+  }
+}
+
+function safely(call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    console.log('upload listener failed ' + String((error as Error)?.message ?? error));
+  }
+}
+
+/** The type of a file part from its name, for callers that gave none. */
+export function mimeTypeForName(name: string): string {
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  switch (extension) {
+    case 'png':
+      return 'image/png';
+    case 'jpg':
+    case 'jpeg':
+      return 'image/jpeg';
+    case 'gif':
+      return 'image/gif';
+    case 'heic':
+      return 'image/heic';
+    case 'mp4':
+      return 'video/mp4';
+    case 'mov':
+      return 'video/quicktime';
+    default:
+      return 'application/octet-stream';
+  }
+}

@@ -1,0 +1,99 @@
+import * as LegacyFileSystem from 'expo-file-system/legacy';
+import { Platform } from 'react-native';
+
+import { baseName, withFileScheme } from './safePath';
+import { mimeTypeForName, UploadEvents } from './uploadEvents';
+import type { Uploader } from './uploader.types';
+
+const DEFAULT_RETRIES = 2;
+
+const events = new UploadEvents();
+const running = new Map<string, { cancel(): void }>();
+let nextId = 0;
+
+/**
+ * Phone body over expo-file-system's background upload task, which streams the file from disk and
+ * goes on while the app is in the background. On Android the transfer does not share the app's
+ * cookie store, so the session cookie goes as a header there.
+ */
+export const uploader: Uploader = {
+  isAvailable: () => true,
+
+  async startUpload(options) {
+    const fileUri = withFileScheme(options.path);
+    const info = await LegacyFileSystem.getInfoAsync(fileUri);
+    if (!info.exists || info.isDirectory) throw new Error('The file to upload does not exist.');
+    nextId += 1;
+    const id = `upload-${Date.now()}-${nextId}`;
+    const headers: Record<string, string> = { ...options.headers };
+    if (Platform.OS === 'android' && options.sessionCookie) headers.Cookie = options.sessionCookie;
+    let cancelled = false;
+    let task: LegacyFileSystem.UploadTask | undefined;
+    running.set(id, {
+      cancel() {
+        cancelled = true;
+        task?.cancelAsync().catch(() => {});
+      },
+    });
+
+    const attempt = (): Promise<LegacyFileSystem.FileSystemUploadResult | null | undefined> => {
+      let reported = -1;
+      task = LegacyFileSystem.createUploadTask(
+        options.url,
+        fileUri,
+        {
+          httpMethod: options.method,
+          uploadType: LegacyFileSystem.FileSystemUploadType.MULTIPART,
+          fieldName: options.field,
+          mimeType: options.mimeType || mimeTypeForName(baseName(options.path)),
+          parameters: options.parameters,
+          headers,
+          sessionType: LegacyFileSystem.FileSystemSessionType.BACKGROUND,
+        },
+        ({ totalBytesSent, totalBytesExpectedToSend }) => {
+          const progress = Math.floor((100 * totalBytesSent) / Math.max(totalBytesExpectedToSend, 1));
+          if (progress !== reported) {
+            reported = progress;
+            events.emit('progress', { id, progress });
+          }
+        },
+      );
+      return task.uploadAsync();
+    };
+
+    setTimeout(async () => {
+      const retries = options.maxRetries ?? DEFAULT_RETRIES;
+      let lastError: unknown;
+      try {
+        for (let tries = 0; tries <= retries && !cancelled; tries += 1) {
+          try {
+            const result = await attempt();
+            if (cancelled) break;
+            if (!result) {
+              lastError = new Error('The upload ended without a reply.');
+              continue;
+            }
+            events.emit('completed', { id, responseCode: result.status, responseBody: result.body });
+            return;
+          } catch (error) {
+            lastError = error;
+          }
+        }
+        if (cancelled) events.emit('cancelled', { id });
+        else events.emit('error', { id, error: String((lastError as Error)?.message ?? lastError) });
+      } finally {
+        running.delete(id);
+      }
+    }, 0);
+    return id;
+  },
+
+  addListener: (event, uploadId, listener) => events.add(event, uploadId, listener),
+
+  async cancelUpload(uploadId) {
+    const found = running.get(uploadId);
+    if (!found) return false;
+    found.cancel();
+    return true;
+  },
+};

@@ -1,0 +1,69 @@
+import { UploadEvents, mimeTypeForName } from './uploadEvents';
+import type { Uploader } from './uploader.types';
+
+const DEFAULT_RETRIES = 2;
+
+const events = new UploadEvents();
+const running = new Map<string, AbortController>();
+let nextId = 0;
+
+/**
+ * Web body: a foreground fetch of a multipart form, with the browser's own cookie store for the
+ * app's origin. A browser's file parts come from blob or data addresses. Fetch tells nothing of
+ * upload progress, so progress is reported once, when the reply has come.
+ */
+export const uploader: Uploader = {
+  isAvailable: () => true,
+
+  async startUpload(options) {
+    const source = await fetch(options.path);
+    if (!source.ok) throw new Error('The file to upload could not be read.');
+    const blob = await source.blob();
+    nextId += 1;
+    const id = `upload-${nextId}`;
+    const controller = new AbortController();
+    running.set(id, controller);
+    const name = options.path.split(/[/?#]/).filter(Boolean).pop() ?? 'upload';
+    setTimeout(async () => {
+      const retries = options.maxRetries ?? DEFAULT_RETRIES;
+      let lastError: unknown;
+      try {
+        for (let attempt = 0; attempt <= retries && !controller.signal.aborted; attempt += 1) {
+          const form = new FormData();
+          for (const [key, value] of Object.entries(options.parameters ?? {})) form.append(key, value);
+          const type = options.mimeType || blob.type || mimeTypeForName(name);
+          form.append(options.field, new Blob([blob], { type }), name);
+          try {
+            const response = await fetch(options.url, {
+              method: options.method,
+              headers: options.headers,
+              body: form,
+              credentials: 'same-origin',
+              signal: controller.signal,
+            });
+            const responseBody = await response.text();
+            events.emit('progress', { id, progress: 100 });
+            events.emit('completed', { id, responseCode: response.status, responseBody });
+            return;
+          } catch (error) {
+            lastError = error;
+          }
+        }
+        if (controller.signal.aborted) events.emit('cancelled', { id });
+        else events.emit('error', { id, error: String((lastError as Error)?.message ?? lastError) });
+      } finally {
+        running.delete(id);
+      }
+    }, 0);
+    return id;
+  },
+
+  addListener: (event, uploadId, listener) => events.add(event, uploadId, listener),
+
+  async cancelUpload(uploadId) {
+    const controller = running.get(uploadId);
+    if (!controller) return false;
+    controller.abort();
+    return true;
+  },
+};
