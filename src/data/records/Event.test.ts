@@ -61,7 +61,10 @@ describe('display texts', () => {
       'VARICELLA',
       'HEPA',
     ]);
-    expect([Event.getVaccineShortName('BCG'), Event.getVaccineLongName(undefined)]).toEqual([undefined, undefined]);
+    expect([Event.getVaccineShortName('BCG'), Event.getVaccineLongName(undefined)]).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 
   test.each([
@@ -84,7 +87,9 @@ describe('display texts', () => {
   });
 
   test('the texts of constants go through the strings table', () => {
-    localizedStrings.parseStringData(['"Fever" = "Fièvre"', '"Sick Visit" = "Visite"', '"Bottle" = "Biberon"'].join('\n'));
+    localizedStrings.parseStringData(
+      ['"Fever" = "Fièvre"', '"Sick Visit" = "Visite"', '"Bottle" = "Biberon"'].join('\n'),
+    );
     expect(Event.getSymptomText('FEVER')).toBe('Fièvre');
     expect(Event.getDoctorVisitText('SICK')).toBe('Visite');
     expect(event({ meal_types: ['BOTTLE', 'SOLID'] }).mealTypeDisplay()).toBe('Biberon; Solids');
@@ -104,7 +109,9 @@ describe('display texts', () => {
   });
 
   test('the completion date shows as "Mar 5, 2019", or empty without one', () => {
-    expect(event({ completed_timestamp: local(2019, 3, 5, 23, 59) }).completedOnDisplayDate()).toBe('Mar 5, 2019');
+    expect(event({ completed_timestamp: local(2019, 3, 5, 23, 59) }).completedOnDisplayDate()).toBe(
+      'Mar 5, 2019',
+    );
     expect(event({ completed_timestamp: 0 }).completedOnDisplayDate()).toBe('');
     expect(event({ completed_timestamp: null }).completedOnDisplayDate()).toBe('');
     expect(event({ completed_timestamp: local(2019, 3, 5) }).getCompetedDate()).toEqual(new Date(2019, 2, 5));
@@ -122,10 +129,18 @@ describe('ages when captured', () => {
   const birth = new Date(2024, 10, 1, 15, 0);
   test.each([
     ['without a capture time', { capture_timestamp: 0, completed_timestamp: local(2024, 11, 9) }, 0],
-    ['completed on the birth day', { capture_timestamp: 1, completed_timestamp: local(2024, 11, 1, 23, 59) }, 0],
+    [
+      'completed on the birth day',
+      { capture_timestamp: 1, completed_timestamp: local(2024, 11, 1, 23, 59) },
+      0,
+    ],
     ['completed the next day', { capture_timestamp: 1, completed_timestamp: local(2024, 11, 2, 0, 1) }, 1],
     // 3 November has 25 hours: the span between the midnights is more than 3 × 24 hours, yet 3 days.
-    ['across the end of daylight saving time', { capture_timestamp: 1, completed_timestamp: local(2024, 11, 4, 9) }, 3],
+    [
+      'across the end of daylight saving time',
+      { capture_timestamp: 1, completed_timestamp: local(2024, 11, 4, 9) },
+      3,
+    ],
     ['across it, a week later', { capture_timestamp: 1, completed_timestamp: local(2024, 11, 8, 12) }, 7],
     [
       'captured but not completed, from the capture time',
@@ -138,7 +153,8 @@ describe('ages when captured', () => {
   });
 
   test('weeks are the days divided by 7, rounded up', () => {
-    const at = (day: number) => event({ capture_timestamp: 1, completed_timestamp: local(2024, 11, day, 12) });
+    const at = (day: number) =>
+      event({ capture_timestamp: 1, completed_timestamp: local(2024, 11, day, 12) });
     expect([1, 2, 8, 9].map((day) => at(day).ageInWeeksWhenCaptured(birth))).toEqual([0, 1, 1, 2]);
   });
 });
@@ -178,13 +194,21 @@ describe('record operations', () => {
   });
 
   test.each([
-    ['its event time lies in the day', { event_timestamp: local(2024, 5, 14, 0), completed_timestamp: null }, true],
+    [
+      'its event time lies in the day',
+      { event_timestamp: local(2024, 5, 14, 0), completed_timestamp: null },
+      true,
+    ],
     [
       'it was completed in the day after an earlier event time',
       { event_timestamp: local(2024, 5, 12, 9), completed_timestamp: local(2024, 5, 14, 23, 59) },
       true,
     ],
-    ['both lie at the next midnight', { event_timestamp: local(2024, 5, 15), completed_timestamp: local(2024, 5, 15) }, false],
+    [
+      'both lie at the next midnight',
+      { event_timestamp: local(2024, 5, 15), completed_timestamp: local(2024, 5, 15) },
+      false,
+    ],
   ])('isForDate is true when %s', (_, fields, inDay) => {
     expect(event(fields).isForDate(new Date(2024, 4, 14, 18))).toBe(inDay);
   });
@@ -198,7 +222,12 @@ describe('record operations', () => {
           return `answer:${String(args[0])}`;
         },
       });
-    const video = withCache({ media_type: 'VIDEO', media: 'k1', thumbnail: 'k1', media_mime_type: 'video/quicktime' });
+    const video = withCache({
+      media_type: 'VIDEO',
+      media: 'k1',
+      thumbnail: 'k1',
+      media_mime_type: 'video/quicktime',
+    });
     const photo = withCache({ media_type: 'IMAGE', media: 'k2', thumbnail: 'k2', media_filename: 'p.png' });
     expect([video.getImage(), photo.getImage(), video.getMedia(), video.getThumbnail()]).toEqual([
       'answer:thumbnail',

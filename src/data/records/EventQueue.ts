@@ -8,7 +8,8 @@ export class EventQueue extends Model {
     properties: {
       id: 'string',
       location_key: 'string',
-      event_id: 'string',
+      // The upload's outcome finds its rows by event.
+      event_id: { type: 'string', indexed: true },
       timestamp: 'int',
       has_attachment: 'bool',
       retry_count: { type: 'int', default: 0 },
