@@ -23,6 +23,13 @@ export function registerApp(): void {
     registerRootComponent(GalleryRoot);
     return;
   }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on purpose after the step above
+  const { StoreCheckRoot, wantsStoreCheck } =
+    require('./StoreCheckRoot') as typeof import('./StoreCheckRoot');
+  if (wantsStoreCheck()) {
+    registerRootComponent(StoreCheckRoot);
+    return;
+  }
   // Expo's host starts the component registered as "main"; a native host may ask for the app's
   // own name.
   registerRootComponent(AppRoot);

@@ -15,25 +15,40 @@ type LockManagerLike = {
   ): Promise<void>;
 };
 
+/** The databases this tab has claimed, by name; a claim lasts as long as the page. */
+const claims = new Map<string, Promise<boolean>>();
+
 /**
- * Holds an exclusive Web Lock named after the database for as long as it is open, so a second tab
- * learns at once that the file is taken instead of failing somewhere inside the worker. Answers the
- * function that releases the lock, or null when another tab holds it.
+ * Claims an exclusive Web Lock named after the database, so a second tab learns at once that the
+ * file is taken instead of failing somewhere inside the worker. The claim is kept for the life of
+ * the page, even across close and reopen: the lock manager releases asynchronously, and a reopen
+ * in the same tab must never look like another tab. Answers false when another tab holds it.
  */
-async function holdTabLock(name: string): Promise<(() => void) | null> {
+function claimForThisTab(name: string): Promise<boolean> {
   const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
-  if (!locks) return () => {};
-  return new Promise((resolve, reject) => {
+  if (!locks) return Promise.resolve(true);
+  const known = claims.get(name);
+  if (known) return known;
+  const claim = new Promise<boolean>((resolve, reject) => {
     locks
       .request(`hatchwell-sqlite:${name}`, { mode: 'exclusive', ifAvailable: true }, (lock) => {
         if (!lock) {
-          resolve(null);
+          resolve(false);
           return;
         }
-        return new Promise<void>((release) => resolve(release));
+        resolve(true);
+        // Never settles: the lock is held until the page goes away.
+        return new Promise<void>(() => {});
       })
       .catch(reject);
   });
+  // A refusal is not remembered, so the tab may try again once the other one has closed.
+  claims.set(name, claim);
+  void claim.then(
+    (held) => held || claims.delete(name),
+    () => claims.delete(name),
+  );
+  return claim;
 }
 
 function isWorkerLoading(error: unknown): boolean {
@@ -69,19 +84,17 @@ export async function openSqlDriver(options: SqlOpenOptions): Promise<SqlDriver>
   // The web file system has no folders for expo-sqlite; the file name alone names the database.
   const name = splitPath(path).name;
 
-  const release = inMemory ? () => {} : await holdTabLock(name);
-  if (!release) throw new DatabaseUnavailableError('other-tab');
+  if (!inMemory && !(await claimForThisTab(name))) throw new DatabaseUnavailableError('other-tab');
 
   const deadline = Date.now() + WORKER_LOAD_TIMEOUT_MS;
   for (;;) {
     try {
-      return new ExpoSqlDriver(path, openExpoDatabase(name, undefined, inMemory), release);
+      return new ExpoSqlDriver(path, openExpoDatabase(name, undefined, inMemory), () => {});
     } catch (error) {
       if (isWorkerLoading(error) && Date.now() < deadline) {
         await sleep(WORKER_POLL_MS);
         continue;
       }
-      release();
       const detail = error instanceof Error ? error.message : String(error);
       throw new DatabaseUnavailableError(isHeldElsewhere(error) ? 'other-tab' : 'failed', detail);
     }
