@@ -26,7 +26,3 @@ export class GalleryRoot extends React.Component<object, { fontsReady: boolean }
     );
   }
 }
-
-export function wantsGallery(): boolean {
-  return typeof window !== 'undefined' && window.location?.hash === '#ui-gallery';
-}

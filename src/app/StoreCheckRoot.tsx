@@ -54,8 +54,4 @@ export class StoreCheckRoot extends React.Component<object, { report: StoreCheck
   }
 }
 
-export function wantsStoreCheck(): boolean {
-  return typeof window !== 'undefined' && window.location?.hash === '#store-check';
-}
-
 const styles = StyleSheet.create({ root: { flex: 1, padding: 16 } });

@@ -15,19 +15,13 @@ export function registerApp(): void {
   fontScaling.disable();
   // Loaded only now, so that modules which keep the text components when they load keep the
   // ones that ignore the system font size.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on purpose after the step above
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded on purpose after the step above */
   const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on purpose after the step above
-  const { GalleryRoot, wantsGallery } = require('./GalleryRoot') as typeof import('./GalleryRoot');
-  if (wantsGallery()) {
-    registerRootComponent(GalleryRoot);
-    return;
-  }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on purpose after the step above
-  const { StoreCheckRoot, wantsStoreCheck } =
-    require('./StoreCheckRoot') as typeof import('./StoreCheckRoot');
-  if (wantsStoreCheck()) {
-    registerRootComponent(StoreCheckRoot);
+  const { reviewRoot } = require('./reviewRoots') as typeof import('./reviewRoots');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const review = reviewRoot();
+  if (review) {
+    registerRootComponent(review);
     return;
   }
   // Expo's host starts the component registered as "main"; a native host may ask for the app's
