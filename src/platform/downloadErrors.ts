@@ -1,3 +1,5 @@
+import type { DownloadCallbacks, DownloadTask } from './types';
+
 /** The message of every download that timed out, on every platform. */
 export const TIMEOUT_MESSAGE = 'The request timed out.';
 
@@ -40,5 +42,65 @@ export function progressReporter(report?: (fraction: number) => void): (done: nu
       last = fraction;
       report(fraction);
     }
+  };
+}
+
+export interface TransferHooks {
+  onBegin(expectedBytes: number): void;
+  onProgress(written: number, total: number): void;
+}
+
+export interface RunningTransfer {
+  promise: Promise<{ statusCode: number }>;
+  cancel(): void;
+}
+
+function report(callback: (() => void) | undefined): void {
+  try {
+    callback?.();
+  } catch (error) {
+    console.warn('download callback failed:', (error as Error)?.message ?? error);
+  }
+}
+
+/**
+ * The bookkeeping every background download task shares, whatever moves the bytes: callbacks
+ * stop once the task is stopped, a non-2xx reply is an error carrying its status, and a callback
+ * that throws never breaks the transfer.
+ */
+export function runDownloadTask(
+  task: { id: string } & DownloadCallbacks,
+  start: (hooks: TransferHooks) => RunningTransfer,
+): DownloadTask {
+  let stopped = false;
+  const progress = progressReporter(task.progress);
+  const running = start({
+    onBegin: (expected) => {
+      if (!stopped) task.begin?.(expected);
+    },
+    onProgress: (written, total) => {
+      if (!stopped) progress(written, total);
+    },
+  });
+  running.promise.then(
+    (result) => {
+      if (stopped) return;
+      if (result.statusCode < 200 || result.statusCode >= 300) {
+        report(() => task.error?.(new DownloadStatusError(result.statusCode)));
+      } else {
+        report(task.done);
+      }
+    },
+    (error: unknown) => {
+      if (!stopped) report(() => task.error?.(error));
+    },
+  );
+  return {
+    id: task.id,
+    stop() {
+      // A stopped task reports nothing more; its partial file is removed as the transfer unwinds.
+      stopped = true;
+      running.cancel();
+    },
   };
 }

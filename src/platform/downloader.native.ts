@@ -2,9 +2,8 @@ import * as LegacyFileSystem from 'expo-file-system/legacy';
 
 import {
   DEFAULT_DOWNLOAD_TIMEOUT_MS,
-  DownloadStatusError,
   partialPathFor,
-  progressReporter,
+  runDownloadTask,
   timeoutError,
 } from './downloadErrors';
 import { fileSystem } from './fileSystem.native';
@@ -95,49 +94,20 @@ function transfer(job: Transfer): Running {
   };
 }
 
-function report(callback: (() => void) | undefined): void {
-  try {
-    callback?.();
-  } catch (error) {
-    console.warn('download callback failed:', (error as Error)?.message ?? error);
-  }
-}
-
 /** Phone body over the system downloader of expo-file-system. */
 export const downloader: Downloader = {
   isAvailable: () => true,
 
   begin(task): DownloadTask {
-    let stopped = false;
-    const progress = progressReporter(task.progress);
-    const running = transfer({
-      url: task.url,
-      destination: task.destination,
-      headers: task.headers,
-      timeoutMs: task.timeoutMs ?? DEFAULT_DOWNLOAD_TIMEOUT_MS,
-      onBegin: (expected) => !stopped && task.begin?.(expected),
-      onProgress: (written, total) => !stopped && progress(written, total),
-    });
-    running.promise.then(
-      (result) => {
-        if (stopped) return;
-        if (result.statusCode < 200 || result.statusCode >= 300) {
-          report(() => task.error?.(new DownloadStatusError(result.statusCode)));
-        } else {
-          report(task.done);
-        }
-      },
-      (error: unknown) => {
-        if (!stopped) report(() => task.error?.(error));
-      },
+    return runDownloadTask(task, (hooks) =>
+      transfer({
+        url: task.url,
+        destination: task.destination,
+        headers: task.headers,
+        timeoutMs: task.timeoutMs ?? DEFAULT_DOWNLOAD_TIMEOUT_MS,
+        ...hooks,
+      }),
     );
-    return {
-      id: task.id,
-      stop() {
-        stopped = true;
-        running.cancel();
-      },
-    };
   },
 
   downloadFile(options) {

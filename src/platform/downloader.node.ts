@@ -3,9 +3,8 @@ import path from 'node:path';
 
 import {
   DEFAULT_DOWNLOAD_TIMEOUT_MS,
-  DownloadStatusError,
   partialPathFor,
-  progressReporter,
+  runDownloadTask,
   timeoutError,
 } from './downloadErrors';
 import { httpGet } from './nodeHttp.node';
@@ -73,51 +72,25 @@ async function transfer(job: Transfer): Promise<PlainDownloadResult> {
   }
 }
 
-function report(callback: (() => void) | undefined): void {
-  try {
-    callback?.();
-  } catch (error) {
-    console.warn('download callback failed:', (error as Error)?.message ?? error);
-  }
-}
-
 /** Node body: real HTTP into real files. */
 export const downloader: Downloader = {
   isAvailable: () => true,
 
   begin(task): DownloadTask {
-    const controller = new AbortController();
-    let stopped = false;
-    const progress = progressReporter(task.progress);
-    transfer({
-      url: task.url,
-      destination: task.destination,
-      headers: task.headers,
-      timeoutMs: task.timeoutMs ?? DEFAULT_DOWNLOAD_TIMEOUT_MS,
-      signal: controller.signal,
-      onBegin: (expected) => !stopped && task.begin?.(expected),
-      onProgress: (written, total) => !stopped && progress(written, total),
-    }).then(
-      (result) => {
-        if (stopped) return;
-        if (result.statusCode < 200 || result.statusCode >= 300) {
-          report(() => task.error?.(new DownloadStatusError(result.statusCode)));
-        } else {
-          report(task.done);
-        }
-      },
-      (error: unknown) => {
-        if (!stopped) report(() => task.error?.(error));
-      },
-    );
-    return {
-      id: task.id,
-      stop() {
-        // A stopped task reports nothing more; its partial file is removed as the transfer unwinds.
-        stopped = true;
-        controller.abort(new Error('The download was stopped.'));
-      },
-    };
+    return runDownloadTask(task, (hooks) => {
+      const controller = new AbortController();
+      return {
+        promise: transfer({
+          url: task.url,
+          destination: task.destination,
+          headers: task.headers,
+          timeoutMs: task.timeoutMs ?? DEFAULT_DOWNLOAD_TIMEOUT_MS,
+          signal: controller.signal,
+          ...hooks,
+        }),
+        cancel: () => controller.abort(new Error('The download was stopped.')),
+      };
+    });
   },
 
   downloadFile(options) {

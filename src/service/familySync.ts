@@ -1,7 +1,7 @@
 import { cleanEmail, deleteFile, getISODate } from '@/core/Utils';
 import type { DataManagerContext } from '@/data/DataManagerContext';
 import type { BabyValues } from '@/data/records/Baby';
-import { Person } from '@/data/records/Person';
+import { PERSON_FLAGS, Person } from '@/data/records/Person';
 import type { Database } from '@/data/store';
 
 import { textOf, type DependantEntry, type EmployeeEntry, type FamilyParameters } from './wire';
@@ -11,43 +11,9 @@ import { textOf, type DependantEntry, type EmployeeEntry, type FamilyParameters 
  * welcomes, the Daily Pulse settings hint and the other local fields are never taken from it.
  */
 export const SYNCED_PROFILE_KEYS = [
-  'show_video_welcome',
-  'show_music_welcome',
-  'show_words_welcome',
-  'show_books_welcome',
-  'show_brisklets_it2_welcome',
-  'show_brisklets_preschool_welcome',
-  'show_milestone_welcome',
-  'show_milestone_accumulation_welcome',
-  'show_resource_plan_welcome',
-  'show_resource_plan_activity_welcome',
-  'show_bedtime_plan_welcome',
-  'show_storytime_plan_activity_welcome',
-  'show_betime_plan_activity_welcome',
-  'show_storytime_plan_welcome',
-  'show_sleep_battery_warning',
-  'show_sleep_dim_hint',
-  'show_brisklets_welcome',
-  'show_activity_welcome',
-  'show_playplan_activity_instructions',
-  'show_parenttip_welcome',
-  'show_faces_welcome',
-  'show_growth_measurement_welcome',
-  'show_milestone_review_welcome',
-  'show_today_activity_welcome',
-  'show_today_morning_resource_plan_welcome',
-  'show_today_afternoon_resource_plan_welcome',
-  'show_today_storytime_plan_welcome',
-  'show_today_bathtime_welcome',
-  'show_today_bedtime_welcome',
-  'show_learning_games_welcome',
-  'show_today_learning_games_welcome',
-  'show_teacher_assignment_activity_welcome',
-  'show_teacher_assignment_learning_games_welcome',
-  'show_teacher_assignment_brisklets_it2_welcome',
-  'show_teacher_assignment_brisklets_preschool_welcome',
-  'show_sproutery',
-  'show_daily_pulse',
+  ...PERSON_FLAGS.filter(
+    (flag) => flag !== 'show_shopping_welcome' && flag !== 'show_storytime_plan_own_book_welcome',
+  ),
   'show_daily_pulse_time',
 ] as const;
 
