@@ -32,7 +32,8 @@ const run = spawnSync(
 process.stdout.write(run.stdout ?? '');
 process.stderr.write(run.stderr ?? '');
 
-const count = (label) => Number((run.stdout ?? '').match(new RegExp(`^\\S*\\s*${label} (\\d+)$`, 'm'))?.[1] ?? 0);
+const count = (label) =>
+  Number((run.stdout ?? '').match(new RegExp(`^\\S*\\s*${label} (\\d+)$`, 'm'))?.[1] ?? 0);
 const passed = count('pass');
 const failed = count('fail') + (run.status !== 0 && count('fail') === 0 ? 1 : 0);
 console.log(`${passed} passed, ${failed} failed`);

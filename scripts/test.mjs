@@ -15,7 +15,11 @@ let failed = 0;
 
 function step(title, command, args, options = {}) {
   console.log(`\n=== ${title}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: options.capture ? 'pipe' : 'inherit', encoding: 'utf8' });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: options.capture ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
   if (options.capture) {
     process.stdout.write(result.stdout ?? '');
     process.stderr.write(result.stderr ?? '');
@@ -45,7 +49,9 @@ try {
   failed += 1;
 }
 
-const e2e = step('browser tests', process.execPath, [path.join(root, 'scripts', 'e2e.mjs')], { capture: true });
+const e2e = step('browser tests', process.execPath, [path.join(root, 'scripts', 'e2e.mjs')], {
+  capture: true,
+});
 const summary = (e2e.stdout ?? '').match(/^(\d+) passed, (\d+) failed$/m);
 if (summary) {
   passed += Number(summary[1]);
