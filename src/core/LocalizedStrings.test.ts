@@ -1,6 +1,5 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { inspect } from 'node:util';
 
 import { configure } from './config';
 import { l, LocalizedStrings } from './LocalizedStrings';
@@ -91,19 +90,13 @@ describe('l', () => {
   });
 });
 
-// The preset replaces the global fetch with a stub of the phone's native one; these tests speak
-// real HTTP, so they use Node's own fetch for the time they run.
-const nodeGlobal = (inspect.constructor as FunctionConstructor)('return globalThis')() as typeof globalThis;
-
 describe('getStringData', () => {
-  const presetFetch = globalThis.fetch;
   let server: http.Server;
   let baseUrl: string;
   let reply: { status: number; body: string };
   let requests: { url?: string; cacheControl?: string }[];
 
   beforeAll(async () => {
-    globalThis.fetch = nodeGlobal.fetch;
     server = http.createServer((request, response) => {
       requests.push({ url: request.url, cacheControl: request.headers['cache-control'] });
       response.writeHead(reply.status, { 'Content-Type': 'text/plain' });
@@ -114,7 +107,6 @@ describe('getStringData', () => {
   });
 
   afterAll(async () => {
-    globalThis.fetch = presetFetch;
     await new Promise<void>((resolve) => server.close(() => resolve()));
   });
 
