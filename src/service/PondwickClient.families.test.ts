@@ -312,6 +312,8 @@ describe('developer reset', () => {
   async function filledDevice(): Promise<PondwickApp> {
     await seed(['solo'], [{ firstName: 'Ann' }]);
     const app = await loggedIn();
+    // The family's event download would write and send in the background.
+    jest.spyOn(app.client, 'syncLatestEvents').mockResolvedValue(undefined);
     await app.client.setMemberFamily({ account_name: 'solo' });
     const database = app.DataManager.getCozydataRealm()!;
     const { Event } = app.records;

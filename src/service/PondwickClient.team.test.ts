@@ -22,6 +22,8 @@ async function leaderInFamily(): Promise<{ app: PondwickApp; seeded: any }> {
   });
   const app = kit.app();
   await app.client.login(EMAIL, PASSWORD);
+  // The family's event download would add requests of its own in the background.
+  jest.spyOn(app.client, 'syncLatestEvents').mockResolvedValue(undefined);
   expect(await app.client.setMemberFamily({ account_name: 'lee-home' })).toEqual({ success: true });
   return { app, seeded };
 }

@@ -1,8 +1,10 @@
 import { format } from 'date-fns';
 
+import { EventBus } from '@/core/EventBus';
 import { l } from '@/core/LocalizedStrings';
-import { enablePondwick } from '@/core/Utils';
+import { enablePondwick, throttled } from '@/core/Utils';
 import { DomainManager, type DatabaseOpenPayload } from '@/data/DomainManager';
+import type { Assignment, AssignmentWire } from '@/data/records/Assignment';
 import { Baby } from '@/data/records/Baby';
 import { Event } from '@/data/records/Event';
 import { EventQueue } from '@/data/records/EventQueue';
@@ -14,6 +16,9 @@ import { appState } from '@/platform/appState';
 import type { AppStateName } from '@/platform/appState.types';
 import { timeZone } from '@/platform/timeZone';
 
+import * as assignments from './assignments';
+import * as download from './eventDownload';
+import type { CheckBackfillPayload, DownloadDirection, WireEvent } from './eventDownload';
 import { syncBabyEntries, syncTeamEntries } from './familySync';
 import { PondwickHttp, type PondwickReply } from './http';
 import {
@@ -176,10 +181,27 @@ export class PondwickClient extends DomainManager {
   /** The request conventions and the app's cookie store for the service. */
   readonly http = new PondwickHttp();
   /**
-   * The newer-events download of the entered family, started after a family entry once its
-   * parameters are in. The event download sets it; until then nothing is downloaded.
+   * Suggests a content item for a child; calls within 2,000 ms of the last one that went through
+   * are dropped, so the activity page's several triggers make one suggestion.
    */
-  syncLatestEvents: (() => Promise<unknown>) | undefined = undefined;
+  readonly createTeacherAssignment = throttled(
+    (input: assignments.NewAssignment) => this._createTeacherAssignment(input),
+    assignments.CREATE_ASSIGNMENT_INTERVAL_MS,
+  );
+  /** Heard on "check-event-backfill-needed" from the Diary's day pages. */
+  readonly checkBackfillNeeded = (payload: CheckBackfillPayload): void =>
+    download.checkBackfillNeeded(this, payload);
+  readonly getEvent = (id: string | null | undefined): Event | null => download.getEvent(this, id);
+  readonly getEventByKey = (key: string | null | undefined): Event | null =>
+    download.getEventByKey(this, key);
+  /**
+   * Stores a page of downloaded events; with `record`, under the watermarks of `accountKey` (the
+   * current family's when not given).
+   */
+  readonly upsertEvents = (events: readonly WireEvent[], record = true, accountKey?: string): Event | null =>
+    download.upsertEvents(this, events, record, accountKey);
+  readonly activeAssignmentForChild = (childKey: string | null | undefined): Assignment | null =>
+    assignments.activeAssignmentForChild(this, childKey);
 
   readonly ACCOUNT_PREVERIFIED = LoginStatus.ACCOUNT_PREVERIFIED;
   readonly ACCOUNT_VERIFIED = LoginStatus.ACCOUNT_VERIFIED;
@@ -188,9 +210,14 @@ export class PondwickClient extends DomainManager {
   readonly PERSON_PRECREATED = LoginStatus.PERSON_PRECREATED;
 
   private stopAppStateNotices: (() => void) | undefined;
+  private hearsBackfillRequests = false;
 
   override onDatabaseOpen(payload: DatabaseOpenPayload): void {
     super.onDatabaseOpen(payload);
+    if (!this.hearsBackfillRequests) {
+      this.hearsBackfillRequests = true;
+      EventBus.on<CheckBackfillPayload>(download.CHECK_EVENT_BACKFILL_NEEDED, this.checkBackfillNeeded);
+    }
     this.stopAppStateNotices ??= appState.subscribe((state) => this.handleAppStateChange(state));
   }
 
@@ -463,9 +490,7 @@ export class PondwickClient extends DomainManager {
   }
 
   private startNewerEventsDownload(): void {
-    const download = this.syncLatestEvents;
-    if (!download) return;
-    download.call(this).catch((error: unknown) => {
+    this.syncLatestEvents().catch((error: unknown) => {
       console.log('newer events download failed ' + errorText(error));
     });
   }
@@ -777,6 +802,81 @@ export class PondwickClient extends DomainManager {
   /** The same upload in the foreground through the HTTP client; null on failure. */
   _updateFileAttachment(attachment: KeyedAttachment): Promise<Record<string, unknown> | null> {
     return sendPhotoNow(this.http, attachment);
+  }
+
+  // Event download ----------------------------------------------------------------------------
+
+  /** The current family's download watermarks (or those of `accountKey`), created when missing. */
+  getEventSync(accountKey?: string): EventSync {
+    return download.getEventSync(this, accountKey);
+  }
+
+  /** The watermarks of the account (the current family's by default) when they exist; creates none. */
+  findEventSync(accountKey?: string): EventSync | undefined {
+    return download.findEventSync(this, accountKey);
+  }
+
+  /** Starts the walk through the older history, unless it is complete or the user is logged out. */
+  backfillEvents(): Promise<void> {
+    return download.backfillEvents(this);
+  }
+
+  /** The next older page after `delay` ms, only while the app is in the foreground. */
+  scheduleBackfill(watermark?: number, cursor?: string | null, delay?: number): void {
+    download.scheduleBackfill(this, watermark, cursor, delay);
+  }
+
+  /**
+   * Starts one page of the family's newer events and the suggestions download; answers after the
+   * login check, while both go on by themselves.
+   */
+  syncLatestEvents(): Promise<void> {
+    return download.syncLatestEvents(this);
+  }
+
+  /** Stores the service's prepared events; the watermarks stay. */
+  prepEvents(): Promise<void> {
+    return download.prepEvents(this);
+  }
+
+  /** Requests and stores one page of events; dropped while another page is in flight. */
+  syncEvents(
+    watermark: number | undefined,
+    direction: DownloadDirection,
+    cursor?: string | null,
+  ): Promise<void> {
+    return download.syncEvents(this, watermark, direction, cursor);
+  }
+
+  // Teacher suggestions -----------------------------------------------------------------------
+
+  /** Replaces the stored suggestions by the family's list; failures are only logged. */
+  getTeacherAssignments(): Promise<void> {
+    return assignments.getTeacherAssignments(this);
+  }
+
+  _createTeacherAssignment(input: assignments.NewAssignment): Promise<void> {
+    return assignments.createTeacherAssignment(this, input);
+  }
+
+  /** Sends a whole changed suggestion and answers the reply; failures reach the caller. */
+  updateTeacherAssignment(
+    assignment: AssignmentWire | Record<string, unknown>,
+  ): Promise<Record<string, unknown>> {
+    return assignments.updateTeacherAssignment(this, assignment);
+  }
+
+  activityIsActiveAssignmentForChild(
+    childKey: string | null | undefined,
+    qlId: string | null | undefined,
+  ): boolean {
+    const active = this.activeAssignmentForChild(childKey);
+    return !!active && !!qlId && active.ql_id === qlId;
+  }
+
+  /** A developer aid: a made-up account-creation reply for the stored user. */
+  createTestResponse(): Promise<AccountCreationReply> {
+    return assignments.createTestResponse();
   }
 
   // -------------------------------------------------------------------------------------------

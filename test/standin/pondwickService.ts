@@ -81,10 +81,15 @@
  *   (3 days on), teacher_email?, event_keys?} → the wire assignment; assignments {family?} → the list.
  * - attachment {key} → {key, mimeType, filename, base64}.
  * - setPrepEvents {family, events}; updateFamily {family, account_status?, friendly?}.
+ * - refuseEvent {uuid, status? (400), error?, times?, clear?}: uploads of that client uuid (form post or
+ *   multipart) answer {success:false, error} with the status (200 too), every one or `times` of them.
  * - expireSessions {email?}: ends every session (of that user) so the next request gets 401.
  * - clock {now? (ms), advanceMs?} → {now}: the service clock (server times, session expiry).
  * - state → users, families (employees, dependants with status, eventCount), sessions (no ids),
  *   attachments (sizes), upload addresses; never a password, hash or session id.
+ * - holdEventPages {count? (1)}: the next `count` replies of v2/events are made when asked (session
+ *   and family checked then) but not sent until releaseEventPages, as if still on the way to the app.
+ *   releaseEventPages → {released}: sends every held reply.
  * Faults (5xx, 303, an `error` body, hang, drop) come from the server's generic fault injection, e.g.
  * {path: "/family/api/v2/event", kind: "status", status: 303} or {kind: "body", body: '{"error":"x"}'}.
  */
@@ -95,15 +100,46 @@ import type { StandInService } from './types';
 
 export { SESSION_COOKIE } from './pondwick/state';
 
+const EVENTS_PAGE_PATH = '/family/api/v2/events';
+
 export function createPondwickService(): StandInService {
   let state = new PondwickState();
+  // Replies of event pages made but not yet sent.
+  let pagesToHold = 0;
+  let held: (() => void)[] = [];
+
+  function releasePages(): number {
+    const waiting = held;
+    held = [];
+    for (const release of waiting) release();
+    return waiting.length;
+  }
+
   return {
     name: 'pondwick',
     reset() {
       state = new PondwickState();
+      pagesToHold = 0;
+      releasePages();
     },
-    handle: (request) => handlePondwick(state, request),
-    control: (command, body) => pondwickControl(state, command, body),
+    async handle(request) {
+      const reply = handlePondwick(state, request);
+      if (reply && pagesToHold > 0 && request.path === EVENTS_PAGE_PATH) {
+        pagesToHold -= 1;
+        await new Promise<void>((resolve) => held.push(resolve));
+      }
+      return reply;
+    },
+    control(command, body) {
+      if (command === 'holdEventPages') {
+        const count = body?.count ?? 1;
+        if (!Number.isInteger(count) || count < 0) throw new Error('count must be a whole number');
+        pagesToHold = count;
+        return { ok: true };
+      }
+      if (command === 'releaseEventPages') return { released: releasePages() };
+      return pondwickControl(state, command, body);
+    },
   };
 }
 

@@ -337,6 +337,18 @@ export function pondwickControl(state: PondwickState, command: string, body: any
       if (typeof body.friendly === 'string') family.friendly = body.friendly;
       return { ok: true };
     }
+    case 'refuseEvent': {
+      const uuid = text(body?.uuid, 'uuid');
+      if (body.clear === true) {
+        state.eventRefusals.delete(uuid);
+        return { ok: true };
+      }
+      const status = typeof body.status === 'number' ? body.status : 400;
+      const error = typeof body.error === 'string' ? body.error : 'The event was refused';
+      const times = typeof body.times === 'number' ? body.times : undefined;
+      state.eventRefusals.set(uuid, { status, error, times });
+      return { ok: true };
+    }
     case 'expireSessions': {
       const user = body?.email ? state.userByEmail(body.email) : undefined;
       if (body?.email && !user) throw new Error('no user has that e-mail');

@@ -165,6 +165,11 @@ function storeEvent(
   if (missing.length > 0) throw new Refusal(400, `The event lacks ${missing.join(', ')}`);
   const uuid = (fields.uuid ?? '').trim();
   if (!uuid) throw new Refusal(400, 'uuid is required');
+  const refusal = state.eventRefusals.get(uuid);
+  if (refusal) {
+    if (refusal.times !== undefined && (refusal.times -= 1) <= 0) state.eventRefusals.delete(uuid);
+    throw new Refusal(refusal.status, refusal.error);
+  }
   const seqText = (fields.seq_id ?? '').trim();
   if (!/^\d+$/.test(seqText)) throw new Refusal(400, 'seq_id must be a decimal number');
   const seqId = Number(seqText);

@@ -143,6 +143,8 @@ export class PondwickState {
   codes: Code[] = [];
   sessions = new Map<string, Session>();
   uploads = new Map<string, UploadAddress>();
+  /** Event uploads refused by client `uuid` (set by control): the status, error text and uses left. */
+  eventRefusals = new Map<string, { status: number; error: string; times?: number }>();
   eventOrder = 0;
   clockOffsetMs = 0;
 
