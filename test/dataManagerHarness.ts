@@ -36,6 +36,9 @@ export interface AppModules {
     typeof import('@/data/records/Product');
 }
 
+/** The network watches of the module copies loaded in this test, ended when it ends. */
+const networkWatches: (() => void)[] = [];
+
 /**
  * Loads the app's modules afresh (bus, settings, network cache, data manager), pointed at the
  * stand-in and at a documents folder, so that each test starts like a new launch of the app.
@@ -51,6 +54,7 @@ export function loadApp(baseUrl: string, documents: string): AppModules {
   files.setDocumentsDirectory(documents);
   const dataManager = require('@/data/DataManager') as DataManagerModule;
   const utils = require('@/core/Utils') as typeof import('@/core/Utils');
+  networkWatches.push(utils.resetNetworkState);
   return {
     DataManagerClass: dataManager.DataManagerClass,
     DataManager: dataManager.DataManager,
@@ -128,6 +132,8 @@ export function setUpDataManagerEnvironment(): { standIn: () => StandIn; documen
   });
 
   afterEach(() => {
+    // A module copy's reachability watch would go on probing the stand-in during later tests.
+    for (const stop of networkWatches.splice(0)) stop();
     if (documents) rmSync(documents, { recursive: true, force: true });
   });
 

@@ -2,8 +2,9 @@
 import type { AppStateName } from '@/platform/appState.types';
 import type { Credentials } from '@/platform/secureStorage.types';
 
-import { loadApp, setUpDataManagerEnvironment, type AppModules } from './dataManagerHarness';
+import { loadApp, setUpDataManagerEnvironment, waitUntil, type AppModules } from './dataManagerHarness';
 import { control } from './standin/client';
+import { REACHABLE_PATH } from './standin/reachableService';
 import type { StandIn } from './standin/server';
 
 /** One launch of the app with what the family-service tests reach into. */
@@ -35,7 +36,17 @@ export async function launch(standIn: StandIn, documents: string): Promise<Pondw
     Person: (require('@/data/records/Person') as typeof import('@/data/records/Person')).Person,
     Pondwick: (require('@/data/records/Pondwick') as typeof import('@/data/records/Pondwick')).Pondwick,
   };
+  const before = standIn.requests.length;
   await app.DataManager.openRealm();
+  // Opening the database asks once whether the network is there. That probe belongs to the launch,
+  // not to the test, so it is waited for and left out of the stand-in's request log.
+  await waitUntil(() => app.hasNetworkImmediate() !== undefined, 'the network answer', 12_000).catch(
+    () => {},
+  );
+  const log = standIn.requests;
+  for (let i = log.length - 1; i >= before; i -= 1) {
+    if (log[i].method === 'GET' && log[i].path === REACHABLE_PATH) log.splice(i, 1);
+  }
   return launched;
 }
 

@@ -1,24 +1,43 @@
 import { EventBus } from '@/core/EventBus';
-import { enablePondwick } from '@/core/Utils';
+import { enablePondwick, type NetworkChange } from '@/core/Utils';
 import { DomainManager, type DatabaseOpenPayload } from '@/data/DomainManager';
 import { Event } from '@/data/records/Event';
 import { EventQueue } from '@/data/records/EventQueue';
 import { CURRENT_SESSION_ID, Pondwick } from '@/data/records/Pondwick';
 import type { Condition, Database, Results } from '@/data/store';
+import { appState } from '@/platform/appState';
+import type { AppStateName } from '@/platform/appState.types';
 import { uuid } from '@/platform/uuid';
 
 import { appToday, type DateArgument, dayWindow } from './dayWindow';
 import { type EventFieldSet, REQUIRED_EVENT_FIELDS } from './EventFields';
 import { setEventSessionReader } from './eventSession';
 import { EventCategory, EventType, LEGACY_TYPES, PLAN_ACTIVITY_TYPES } from './EventTypes';
+import {
+  type EventUploadFields,
+  PONDWICK_SESSION,
+  type QueueClient,
+  queueDelays,
+  type QueueStateName,
+  type SyncState,
+  UploadQueue,
+} from './uploadQueue';
 
-/** The upload queue's states; each value is its name. */
-export const QueueState = {
-  running: 'running',
-  ready: 'ready',
-  stopped: 'stopped',
-} as const;
-export type QueueStateName = (typeof QueueState)[keyof typeof QueueState];
+export {
+  DEQUEUE_DELAY_MS,
+  EVENT_SYNC,
+  EVENT_SYNC_PROGRESS,
+  type EventUploadFields,
+  NETWORK_RETURN_DELAY_MS,
+  NEXT_PASS_DELAY_MS,
+  PONDWICK_SESSION,
+  type PondwickSessionStarted,
+  queueDelays,
+  QueueState,
+  type QueueStateName,
+  type SyncProgress,
+  type SyncState,
+} from './uploadQueue';
 
 /** Bus event of every event written (and of one deleted). */
 export const EVENT_OBJECT_UPDATE = 'event-object-update';
@@ -26,9 +45,6 @@ export const EVENT_OBJECT_UPDATE = 'event-object-update';
 export interface EventObjectUpdate {
   event: Event;
 }
-
-/** The default wait before an upload pass after a change. */
-export const DEQUEUE_DELAY_MS = 100;
 
 /** Filters of the day queries; each applies only when given and not empty ("assignment": whenever given). */
 export interface EventFilters {
@@ -117,11 +133,26 @@ function distinct<T>(items: readonly T[]): T[] {
  * queues the uploads and answers the questions screens ask of the event history.
  */
 export class EventManager extends DomainManager {
-  queueState: QueueStateName = QueueState.stopped;
-
   /** While `updateEvent`'s function runs: the events it created, which `updateEvent` queues. */
   private createdInUpdate: Event[] | undefined;
 
+  private readonly queue = new UploadQueue(this);
+  private listening = false;
+
+  /** The upload queue's state: "stopped" until the database has opened and the network answered. */
+  get queueState(): QueueStateName {
+    return this.queue.state;
+  }
+
+  set queueState(state: QueueStateName) {
+    this.queue.state = state;
+  }
+
+  /**
+   * Keeps the database, then follows the app's foreground state, the network notices and the
+   * family service's new sessions, and asks once whether the network is there. Opening schedules
+   * no upload pass by itself.
+   */
   override onDatabaseOpen(payload: DatabaseOpenPayload): void {
     super.onDatabaseOpen(payload);
     const { database } = payload;
@@ -129,6 +160,48 @@ export class EventManager extends DomainManager {
     setEventSessionReader(() =>
       database.isClosed ? undefined : database.objectForPrimaryKey(Pondwick, CURRENT_SESSION_ID),
     );
+    if (!this.listening) {
+      this.listening = true;
+      appState.subscribe((state) => {
+        this.handleAppStateChange(state).catch((error: unknown) => {
+          console.log('foreground handling failed ' + String((error as Error)?.message ?? error));
+        });
+      });
+      EventBus.on<NetworkChange>('network', ({ connected }) => this.queue.onNetwork(connected));
+      EventBus.on(PONDWICK_SESSION, () => this.resumeQueue());
+    }
+    void this.queue.checkNetwork();
+  }
+
+  /**
+   * Back in the foreground: the newer events are asked for (its login check first), a queue
+   * stopped while the network is there goes on, and a pass follows.
+   */
+  async handleAppStateChange(state: AppStateName | string): Promise<void> {
+    if (state !== 'active') return;
+    const client = (this.dataManager as { Pondwick?: QueueClient }).Pondwick;
+    if (client?.syncLatestEvents) {
+      try {
+        await client.syncLatestEvents();
+      } catch (error) {
+        console.log('newer events download failed ' + String((error as Error)?.message ?? error));
+      }
+    }
+    await this.queue.onForeground();
+    this.scheduleDequeue();
+  }
+
+  /** The queue's status summary, as "event-sync" carries it. */
+  getSyncState(): SyncState {
+    return this.queue.syncState();
+  }
+
+  /**
+   * Takes the queue out of "stopped" after a fresh session of the family service (a successful
+   * login or family entry) and asks for a pass. "pondwick-session" on the bus does the same.
+   */
+  resumeQueue(): void {
+    this.queue.resume();
   }
 
   private database(): Database {
@@ -167,9 +240,37 @@ export class EventManager extends DomainManager {
     this.scheduleDequeue();
   }
 
-  /** Asks for an upload pass; the passes themselves belong to the upload queue, which takes the rows from here. */
-  scheduleDequeue(delayMs: number = DEQUEUE_DELAY_MS): void {
-    void delayMs;
+  /** Asks for an upload pass after the delay; nothing while logged out or while the queue is stopped. */
+  scheduleDequeue(delayMs: number = queueDelays.afterChange): void {
+    this.queue.scheduleDequeue(delayMs);
+  }
+
+  /** One upload pass of the current family's rows; nothing while a pass runs or the queue is stopped. */
+  dequeue(): Promise<void> {
+    return this.queue.dequeue();
+  }
+
+  /** Records the outcome of an upload of the event: its key (and media key), or a failure. */
+  eventProcessed(
+    event: Event,
+    serverKey?: string | null,
+    attachmentKey?: string | null,
+    failed = false,
+  ): void {
+    this.queue.eventProcessed(event, serverKey, attachmentKey, failed);
+  }
+
+  /**
+   * Uploads the event's current state and completes with its server key; with undefined when the
+   * form post failed. A media upload that failed fails.
+   */
+  uploadEvent(event: Event): Promise<string | undefined> {
+    return this.queue.uploadEvent(event);
+  }
+
+  /** The form post of an event's upload fields to a path of the service; never fails. */
+  doUpload(path: string, fields: EventUploadFields, event: Event): Promise<string | undefined> {
+    return this.queue.doUpload(path, fields, event);
   }
 
   /**
