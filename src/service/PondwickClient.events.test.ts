@@ -528,7 +528,15 @@ describe('one page at a time', () => {
     expect(pageQueries()).toHaveLength(1);
     expect(storedEvents(app)).toEqual([]);
     expect(app.client.syncingEvents).toBe(false);
-    expect(bus.map(([name]) => name)).toEqual(['event-sync-download', 'event-sync', 'event-sync-download']);
+    // Entering the family also wakes the upload queue, which reports its own "event-sync".
+    const names = bus.map(([name]) => name);
+    expect(names).not.toContain('event-object-update');
+    expect(bus.filter(([name]) => name === 'event-sync-download').map(([, payload]) => payload)).toEqual([
+      { download: true },
+      { download: false },
+    ]);
+    // The page's end is announced right after its "event-sync".
+    expect(names[names.lastIndexOf('event-sync-download') - 1]).toBe('event-sync');
     expect(watermarks(app)).toEqual({ latest: 0, earliest: NONE, complete: false });
 
     // The next start tries again from the stored watermarks.

@@ -14,6 +14,7 @@ import { CURRENT_SESSION_ID, Pondwick, type PondwickValues } from '@/data/record
 import type { Database, Model, ModelClass } from '@/data/store';
 import { appState } from '@/platform/appState';
 import type { AppStateName } from '@/platform/appState.types';
+import { PONDWICK_SESSION } from '@/events/uploadQueue';
 import { timeZone } from '@/platform/timeZone';
 
 import * as assignments from './assignments';
@@ -248,6 +249,8 @@ export class PondwickClient extends DomainManager {
     if (reply.status === 200 && !reply.failureBody && cookieSeen) {
       if (cookie !== null) this.cookies = cookie;
       await upsertLoginState({ username: email, password });
+      // A new session is the upload queue's cue to leave "stopped".
+      EventBus.emit(PONDWICK_SESSION, { reason: 'login' });
       return cookie ?? true;
     }
     console.log(`login failed with status ${reply.status}`);
@@ -454,6 +457,7 @@ export class PondwickClient extends DomainManager {
       return false;
     }
     this.cookies = reply.setCookie;
+    EventBus.emit(PONDWICK_SESSION, { reason: 'family' });
     if (status) await storeLoginStatus(status);
     return true;
   }
@@ -482,6 +486,7 @@ export class PondwickClient extends DomainManager {
         await this.completePondwickSession(undefined, namespace);
         await this.retrievePondwickFamily();
       }
+      EventBus.emit(PONDWICK_SESSION, { reason: 'family' });
       return body;
     } catch (error) {
       console.log('family entry failed ' + errorText(error));
