@@ -1,11 +1,6 @@
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 
-import {
-  DEFAULT_DOWNLOAD_TIMEOUT_MS,
-  partialPathFor,
-  runDownloadTask,
-  timeoutError,
-} from './downloadErrors';
+import { DEFAULT_DOWNLOAD_TIMEOUT_MS, partialPathFor, runDownloadTask, timeoutError } from './downloadErrors';
 import { fileSystem } from './fileSystem.native';
 import { normalizePath, parentOf, withFileScheme } from './safePath';
 import type { Downloader, DownloadTask, PlainDownloadResult } from './types';

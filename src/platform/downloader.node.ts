@@ -1,12 +1,7 @@
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
-import {
-  DEFAULT_DOWNLOAD_TIMEOUT_MS,
-  partialPathFor,
-  runDownloadTask,
-  timeoutError,
-} from './downloadErrors';
+import { DEFAULT_DOWNLOAD_TIMEOUT_MS, partialPathFor, runDownloadTask, timeoutError } from './downloadErrors';
 import { httpGet } from './nodeHttp.node';
 import { normalizePath } from './safePath';
 import type { Downloader, DownloadTask, PlainDownloadResult } from './types';
