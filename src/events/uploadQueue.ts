@@ -64,6 +64,8 @@ export const queueDelays = {
   betweenPasses: NEXT_PASS_DELAY_MS,
   afterNetworkReturn: NETWORK_RETURN_DELAY_MS,
 };
+/** The pending pass is due at once: it waits for no timer. */
+const DUE_NOW = 'now';
 /** Rows without media sent by one pass. */
 export const PLAIN_ROWS_PER_PASS = 10;
 /**
@@ -193,6 +195,8 @@ interface Attempt {
   mediaFile: string | null;
   mediaPath: string | undefined;
   mimeType: string | undefined;
+  /** The session generation the attempt started in; a refusal of an older one says nothing now. */
+  sessionEpoch: number;
 }
 
 /** What the queue remembers, for this run of the app, of a row that failed. */
@@ -226,7 +230,7 @@ export class UploadQueue {
 
   /** The real guard against overlapping passes; `state` may say "ready" or "stopped" meanwhile. */
   private passRunning = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: ReturnType<typeof setTimeout> | typeof DUE_NOW | undefined;
   private timerDue = Number.POSITIVE_INFINITY;
   /** The due time of a schedule whose login check is still under way. */
   private schedulingDue = Number.POSITIVE_INFINITY;
@@ -235,7 +239,15 @@ export class UploadQueue {
   private readonly retries = new Map<string, RowRetry>();
   /** After a refused session the login is checked once, until something succeeds again. */
   private loginCheckSpent = false;
+  /** Counts the sessions begun since launch (a good login check, a login, a family entry). */
+  private sessionEpoch = 0;
   private loginCheck: Promise<void> | undefined;
+  /**
+   * The current family's row count after the pass's last upload. Until a row is queued or the
+   * pass ends only the pass's own outcomes change it, so the summary after each upload needs no
+   * count of its own (a count reads every row of the family).
+   */
+  private passCount: { location: string; size: number } | undefined;
 
   constructor(private readonly host: UploadQueueHost) {}
 
@@ -265,18 +277,24 @@ export class UploadQueue {
   syncState(): SyncState {
     const database = this.database();
     if (!database) return buildSyncState(0, undefined, this.state);
-    const { location_key: location, account_key: account } = this.session();
-    const queueSize = location
-      ? database.objects(EventQueue).where('location_key', '==', location).length
-      : 0;
+    const location = this.session().location_key;
+    return this.summary(database, location ? this.countRows(database, location) : 0);
+  }
+
+  private countRows(database: Database, location: string): number {
+    return database.objects(EventQueue).where('location_key', '==', location).length;
+  }
+
+  private summary(database: Database, queueSize: number): SyncState {
+    const account = this.session().account_key;
     const watermarks = account ? database.objectForPrimaryKey(EventSync, account) : undefined;
     return buildSyncState(queueSize, watermarks, this.state);
   }
 
-  private emitSync(): void {
+  private emitSync(state?: SyncState): void {
     if (!this.database()) return;
     try {
-      EventBus.emit<SyncState>(EVENT_SYNC, this.syncState());
+      EventBus.emit<SyncState>(EVENT_SYNC, state ?? this.syncState());
     } catch (error) {
       console.log('an event-sync listener failed ' + reasonOf(error));
     }
@@ -335,6 +353,7 @@ export class UploadQueue {
   resume(): void {
     // The queue's own login check logs in too; its outcome decides, and earns no second check.
     if (this.loginCheck) return;
+    this.sessionEpoch += 1;
     this.loginCheckSpent = false;
     this.leaveStopped();
   }
@@ -354,7 +373,10 @@ export class UploadQueue {
   }
 
   /** The service refused the session: stop, and check the login once. */
-  private sessionRefused(): void {
+  private sessionRefused(epoch: number): void {
+    // A late answer to a request sent with the session before the current one: the new session
+    // has not been refused, and stopping now would leave the queue stopped for good.
+    if (epoch !== this.sessionEpoch) return;
     if (this.state !== QueueState.stopped) {
       this.state = QueueState.stopped;
       // A pass under way tells it when it ends.
@@ -367,8 +389,10 @@ export class UploadQueue {
     this.loginCheck = (async () => {
       try {
         const result = await client.checkLogin();
-        if (result.success === true) this.leaveStopped();
-        else console.log('login check after a refused upload did not succeed; the queue stays stopped');
+        if (result.success === true) {
+          this.sessionEpoch += 1;
+          this.leaveStopped();
+        } else console.log('login check after a refused upload did not succeed; the queue stays stopped');
       } catch (error) {
         console.log('login check after a refused upload failed ' + reasonOf(error));
       } finally {
@@ -380,6 +404,8 @@ export class UploadQueue {
   // -------------------------------------------------------------------------------- scheduling
 
   scheduleDequeue(delayMs: number): void {
+    // Every queued row asks for a pass: the pass's count no longer holds.
+    this.passCount = undefined;
     if (this.state === QueueState.stopped) return;
     const due = Date.now() + delayMs;
     // A pass due as soon or sooner, or being scheduled already, checks the login itself.
@@ -405,14 +431,22 @@ export class UploadQueue {
     const due = Date.now() + delayMs;
     if (this.timer !== undefined) {
       if (this.timerDue <= due) return;
-      clearTimeout(this.timer);
+      if (this.timer !== DUE_NOW) clearTimeout(this.timer);
     }
     this.timerDue = due;
-    this.timer = setTimeout(() => {
+    const fire = (): void => {
       this.timer = undefined;
       this.timerDue = Number.POSITIVE_INFINITY;
       this.dequeue().catch((error: unknown) => console.log('upload pass failed ' + reasonOf(error)));
-    }, delayMs);
+    };
+    if (delayMs > 0) {
+      this.timer = setTimeout(fire, delayMs);
+      return;
+    }
+    // A timer of 0 still waits a millisecond or more; a pass due now goes right after this turn.
+    // Nothing is sooner than now, so this one is never replaced.
+    this.timer = DUE_NOW;
+    queueMicrotask(fire);
   }
 
   // ------------------------------------------------------------------------------------ a pass
@@ -432,6 +466,7 @@ export class UploadQueue {
       const database = this.database();
       if (!loggedIn || !database || this.stopped()) return;
       this.state = QueueState.running;
+      this.passCount = undefined;
       this.emitSync();
 
       let plan: PassPlan;
@@ -462,6 +497,7 @@ export class UploadQueue {
       this.emitSync();
     } finally {
       this.passRunning = false;
+      this.passCount = undefined;
     }
   }
 
@@ -538,6 +574,7 @@ export class UploadQueue {
   }
 
   private dropOrphans(rows: EventQueue[]): void {
+    this.passCount = undefined;
     try {
       this.host.dataManager.writeObjectUpdates(() => {
         for (const row of rows) {
@@ -598,6 +635,7 @@ export class UploadQueue {
       mediaFile,
       mediaPath: mediaFile ? event.getMedia() : undefined,
       mimeType: event.media_mime_type || undefined,
+      sessionEpoch: this.sessionEpoch,
     };
   }
 
@@ -641,7 +679,7 @@ export class UploadQueue {
       return key;
     }
     const kind = failureOfStatus(reply.status);
-    if (kind === 'session') this.sessionRefused();
+    if (kind === 'session') this.sessionRefused(attempt.sessionEpoch);
     this.failed(attempt, kind, true, `status ${reply.status}`);
     return undefined;
   }
@@ -651,7 +689,7 @@ export class UploadQueue {
     if (!client) throw new Error('No family-service client.');
     let address: string;
     try {
-      address = await this.uploadAddress(client);
+      address = await this.uploadAddress(client, attempt.sessionEpoch);
     } catch (error) {
       const kind = error instanceof SessionRefusedError ? 'session' : 'transient';
       this.failed(attempt, kind, false, reasonOf(error));
@@ -708,7 +746,7 @@ export class UploadQueue {
   }
 
   /** The address of one media upload, handed out by the service; fails when there is none to use. */
-  private async uploadAddress(client: QueueClient): Promise<string> {
+  private async uploadAddress(client: QueueClient, sessionEpoch: number): Promise<string> {
     let reply: PondwickReply;
     try {
       reply = await client.http.get(EVENT_UPLOAD_ADDRESS_PATH, { query: { targetUrl: EVENT_UPLOAD_PATH } });
@@ -716,7 +754,7 @@ export class UploadQueue {
       throw new Error('upload address request failed: ' + reasonOf(error));
     }
     if (failureOfStatus(reply.status) === 'session') {
-      this.sessionRefused();
+      this.sessionRefused(sessionEpoch);
       throw new SessionRefusedError(`upload address refused with status ${reply.status}`);
     }
     if (!reply.accepted) throw new Error(`upload address refused with status ${reply.status}`);
@@ -748,7 +786,7 @@ export class UploadQueue {
       throw new Error(error ?? MEDIA_UPLOAD_FAILED);
     }
     const kind = failureOfStatus(status);
-    if (kind === 'session') this.sessionRefused();
+    if (kind === 'session') this.sessionRefused(attempt.sessionEpoch);
     this.failed(attempt, kind, true, `media upload answered status ${status}`);
     throw new Error(MEDIA_UPLOAD_FAILED);
   }
@@ -776,6 +814,13 @@ export class UploadQueue {
     for (const id of attempt.rowIds) this.retries.delete(id);
     this.loginCheckSpent = false;
     if (rows.length === 0) return;
+    const location = this.session().location_key;
+    let size: number | undefined;
+    if (location && this.passRunning) {
+      const known = this.passCount?.location === location ? this.passCount.size : undefined;
+      const before = known ?? this.countRows(database, location);
+      size = Math.max(before - rows.filter((row) => row.location_key === location).length, 0);
+    }
     try {
       this.host.dataManager.writeObjectUpdates(() => {
         const event = attempt.event;
@@ -790,7 +835,10 @@ export class UploadQueue {
       console.log(`storing the upload of event ${attempt.eventId} failed ` + reasonOf(error));
       return;
     }
-    this.emitSync();
+    if (location && size !== undefined) {
+      this.passCount = { location, size };
+      this.emitSync(this.summary(database, size));
+    } else this.emitSync();
   }
 
   /**
@@ -872,6 +920,7 @@ export class UploadQueue {
       mediaFile: null,
       mediaPath: undefined,
       mimeType: undefined,
+      sessionEpoch: this.sessionEpoch,
     };
     if (failed || !serverKey) this.failed(attempt, 'transient', true, 'reported failed');
     else this.succeeded(attempt, serverKey, attachmentKey ?? undefined);

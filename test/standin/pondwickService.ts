@@ -92,6 +92,8 @@
  *   releaseEventPages → {released}: sends every held reply.
  * Faults (5xx, 303, an `error` body, hang, drop) come from the server's generic fault injection, e.g.
  * {path: "/family/api/v2/event", kind: "status", status: 303} or {kind: "body", body: '{"error":"x"}'}.
+ * Random faults (POST /__control/randomFaults {rate, kinds: status|drop|hang|lostReply, seed, path?,
+ * status?}) fail a seeded share of requests; `lostReply` lets the service act, then drops the reply.
  */
 import { pondwickControl } from './pondwick/control';
 import { handlePondwick } from './pondwick/routes';

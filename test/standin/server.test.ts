@@ -113,6 +113,37 @@ describe('stand-in services and control API', () => {
     expect(reply.status).toBe(400);
   });
 
+  test('random faults fail about their share of matching requests, the same ones for the same seed', async () => {
+    const outcomes = async (): Promise<string> => {
+      await control(standIn, 'randomFaults', {
+        rate: 0.3,
+        kinds: ['status', 'drop'],
+        seed: 42,
+        path: REACHABLE,
+      });
+      let seen = '';
+      for (let i = 0; i < 40; i += 1) {
+        const reply = await rawRequest(standIn.url, REACHABLE).catch(() => undefined);
+        seen += reply === undefined ? 'd' : reply.status === 503 ? 's' : '.';
+      }
+      return seen;
+    };
+    const first = await outcomes();
+    expect(await outcomes()).toBe(first);
+    expect(first).toMatch(/s/);
+    expect(first).toMatch(/d/);
+    const failed = first.replace(/\./g, '').length;
+    expect(failed).toBeGreaterThan(4);
+    expect(failed).toBeLessThan(20);
+    // Other paths are left alone, and `rate: 0` ends it.
+    expect((await rawRequest(standIn.url, STRINGS_PATH)).status).toBe(200);
+    await control(standIn, 'randomFaults', { rate: 0, kinds: ['status'], seed: 1 });
+    expect((await rawRequest(standIn.url, REACHABLE)).status).toBe(200);
+    await expect(control(standIn, 'randomFaults', { rate: 2, kinds: ['status'], seed: 1 })).rejects.toThrow(
+      /400/,
+    );
+  });
+
   test('the slow media file arrives whole in chunks', async () => {
     const reply = await rawRequest(standIn.url, '/media/slow.bin?bytes=1000&chunk=300&interval=5');
     expect(reply.headers['content-length']).toBe('1000');

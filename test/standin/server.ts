@@ -58,6 +58,24 @@ export interface FaultSpec {
   times?: number;
 }
 
+/**
+ * What a random fault does: a 5xx, a connection dropped before the service sees the request, a
+ * request never answered, or a reply lost after the service has acted on the request.
+ */
+export type RandomFaultKind = 'status' | 'drop' | 'hang' | 'lostReply';
+
+export interface RandomFaults {
+  /** The share of matching requests that fail, 0 to 1; 0 ends random faults. */
+  rate: number;
+  kinds: RandomFaultKind[];
+  /** The same seed gives the same choices for the same order of requests. */
+  seed: number;
+  /** An exact path, or a prefix ending in "*"; every service request when absent. */
+  path?: string;
+  /** For "status" (default 503). */
+  status?: number;
+}
+
 export interface StandInOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
@@ -76,6 +94,8 @@ export interface StandIn {
   /** In-process shortcuts for the control API's reset and fault commands. */
   reset(): void;
   fault(spec: FaultSpec): void;
+  /** Fails a share of requests at random (after the set faults had their turn); `rate: 0` ends it. */
+  randomFaults(spec: RandomFaults): void;
 }
 
 const CONTROL_PREFIX = '/__control/';
@@ -150,6 +170,37 @@ function validateFault(body: any): FaultSpec {
   return { ...body };
 }
 
+function validateRandomFaults(body: any): RandomFaults {
+  const kinds: RandomFaultKind[] = ['status', 'drop', 'hang', 'lostReply'];
+  if (
+    !body ||
+    typeof body.rate !== 'number' ||
+    body.rate < 0 ||
+    body.rate > 1 ||
+    !Number.isInteger(body.seed) ||
+    !Array.isArray(body.kinds) ||
+    body.kinds.length === 0 ||
+    !body.kinds.every((kind: unknown) => kinds.includes(kind as RandomFaultKind))
+  ) {
+    throw new Error(
+      'random faults need a rate from 0 to 1, an integer seed and kinds of ' + kinds.join(', '),
+    );
+  }
+  return { ...body };
+}
+
+/** mulberry32: small, fast and repeatable; enough to pick faults. */
+function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 function send(res: http.ServerResponse, method: string, reply: StandInReply): void {
   const headers: Record<string, string | string[]> = { ...ISOLATION_HEADERS };
   let payload: Buffer | Readable | undefined;
@@ -198,13 +249,28 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
   const requests: RecordedRequest[] = [];
   let faults: FaultSpec[] = [];
+  let random: { spec: RandomFaults; next: () => number } | undefined;
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
   const sockets = new Set<Socket>();
 
   function reset(): void {
     for (const service of services.values()) service.reset();
     faults = [];
+    random = undefined;
     requests.length = 0;
+  }
+
+  function randomFaults(spec: RandomFaults): void {
+    const valid = validateRandomFaults(spec);
+    random = valid.rate > 0 ? { spec: valid, next: seededRandom(valid.seed) } : undefined;
+  }
+
+  function takeRandomFault(method: string, urlPath: string): RandomFaultKind | undefined {
+    if (!random) return undefined;
+    const { spec, next } = random;
+    if (!matchesFault({ path: spec.path ?? '*', kind: 'status' }, method, urlPath)) return undefined;
+    if (next() >= spec.rate) return undefined;
+    return spec.kinds[Math.floor(next() * spec.kinds.length)];
   }
 
   function fault(spec: FaultSpec): void {
@@ -254,6 +320,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     if (rest.length === 2 && rest[0] === 'fault' && rest[1] === 'clear' && method === 'POST') {
       faults = [];
+      random = undefined;
+      return { status: 200, body: { ok: true } };
+    }
+    if (rest.length === 1 && rest[0] === 'randomFaults' && method === 'POST') {
+      try {
+        randomFaults(json);
+      } catch (error) {
+        return { status: 400, body: { error: (error as Error).message } };
+      }
       return { status: 200, body: { ok: true } };
     }
     if (rest.length === 2 && method === 'POST') {
@@ -320,6 +395,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
     }
 
+    const chance = injected ? undefined : takeRandomFault(method, urlPath);
+    if (chance === 'status') {
+      send(res, method, { status: random?.spec.status ?? 503, body: '' });
+      return;
+    }
+    if (chance === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    // Never answered; the socket is destroyed when the stand-in closes.
+    if (chance === 'hang') return;
+
     const request: StandInRequest = {
       method,
       path: urlPath,
@@ -331,7 +418,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     for (const service of services.values()) {
       const reply = await service.handle(request);
       if (reply) {
-        send(res, method, reply);
+        // The service has acted; only its answer is lost on the way.
+        if (chance === 'lostReply') req.socket.destroy();
+        else send(res, method, reply);
         return;
       }
     }
@@ -382,6 +471,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     services,
     reset,
     fault,
+    randomFaults,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
