@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as realSleep } from 'node:timers/promises';
-import vm from 'node:vm';
 
 import type { InitializeProgress } from '@/data/DataManager';
 
@@ -11,9 +10,6 @@ import { contentService } from './standin/contentService';
 import { defaultServices, startStandIn, type StandIn } from './standin/server';
 
 type DataManagerModule = typeof import('@/data/DataManager');
-
-/** Node's own fetch: the preset replaces the global one with a stub of the phone's. */
-const nodeFetch = new vm.Script('fetch').runInThisContext() as typeof fetch;
 
 /** One fresh copy of the app's modules, as a new process would load them. */
 export interface AppModules {
@@ -105,16 +101,14 @@ export async function waitUntil(condition: () => boolean, what: string, timeoutM
 export { realSleep };
 
 /**
- * Per test file: a stand-in with the content service on an ephemeral port, Node's fetch, and a fresh
+ * Per test file: a stand-in with the content service on an ephemeral port and a fresh
  * documents folder per test.
  */
 export function setUpDataManagerEnvironment(): { standIn: () => StandIn; documents: () => string } {
   let standIn: StandIn | undefined;
   let documents: string | undefined;
-  const presetFetch = globalThis.fetch;
 
   beforeAll(async () => {
-    globalThis.fetch = nodeFetch;
     const services = defaultServices.includes(contentService)
       ? defaultServices
       : [...defaultServices, contentService];
@@ -122,7 +116,6 @@ export function setUpDataManagerEnvironment(): { standIn: () => StandIn; documen
   });
 
   afterAll(async () => {
-    globalThis.fetch = presetFetch;
     await standIn?.close();
   });
 
