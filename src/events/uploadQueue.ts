@@ -248,6 +248,8 @@ export class UploadQueue {
    * count of its own (a count reads every row of the family).
    */
   private passCount: { location: string; size: number } | undefined;
+  /** While a pass starts its uploads: the rows of its events, read in one query. */
+  private passRows: Map<string, string[]> | undefined;
 
   constructor(private readonly host: UploadQueueHost) {}
 
@@ -478,7 +480,17 @@ export class UploadQueue {
         plan = { chosen: [], busy: true, retryAt: Number.POSITIVE_INFINITY };
       }
       if (plan.chosen.length > 0) {
-        const uploads = plan.chosen.map(({ event }) => this.uploadEvent(event));
+        // Nothing waits between this read and the attempts, so the rows are those of each start.
+        this.passRows = this.rowsOfEvents(
+          database,
+          plan.chosen.map(({ event }) => event.id),
+        );
+        let uploads: Promise<string | undefined>[];
+        try {
+          uploads = plan.chosen.map(({ event }) => this.uploadEvent(event));
+        } finally {
+          this.passRows = undefined;
+        }
         try {
           await Promise.all(uploads);
         } catch {
@@ -573,6 +585,30 @@ export class UploadQueue {
     return plan;
   }
 
+  /** The row ids of each event, oldest first; undefined when they cannot be read (each attempt reads its own). */
+  private rowsOfEvents(database: Database, eventIds: readonly string[]): Map<string, string[]> | undefined {
+    const byEvent = new Map<string, string[]>();
+    let rows: EventQueue[];
+    try {
+      rows = database
+        .objects(EventQueue)
+        .where('event_id', 'IN', eventIds)
+        .sorted([
+          ['timestamp', false],
+          ['id', false],
+        ])
+        .toArray();
+    } catch {
+      return undefined;
+    }
+    for (const row of rows) {
+      const ids = byEvent.get(row.event_id);
+      if (ids) ids.push(row.id);
+      else byEvent.set(row.event_id, [row.id]);
+    }
+    return byEvent;
+  }
+
   private dropOrphans(rows: EventQueue[]): void {
     this.passCount = undefined;
     try {
@@ -618,14 +654,16 @@ export class UploadQueue {
   private attempt(event: Event): Attempt {
     const database = this.database();
     if (!database) throw new Error('The database is not open.');
-    const rowIds = database
-      .objects(EventQueue)
-      .where('event_id', '==', event.id)
-      .sorted([
-        ['timestamp', false],
-        ['id', false],
-      ])
-      .map((row) => row.id);
+    const rowIds =
+      this.passRows?.get(event.id) ??
+      database
+        .objects(EventQueue)
+        .where('event_id', '==', event.id)
+        .sorted([
+          ['timestamp', false],
+          ['id', false],
+        ])
+        .map((row) => row.id);
     const mediaFile = event.mediaFile || null;
     return {
       event,

@@ -7,7 +7,8 @@ export class EventQueue extends Model {
     primaryKey: 'id',
     properties: {
       id: 'string',
-      location_key: 'string',
+      // Passes and the queue size read a family's rows.
+      location_key: { type: 'string', indexed: true },
       // The upload's outcome finds its rows by event.
       event_id: { type: 'string', indexed: true },
       timestamp: 'int',
