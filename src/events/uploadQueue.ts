@@ -197,6 +197,30 @@ interface Attempt {
   mimeType: string | undefined;
   /** The session generation the attempt started in; a refusal of an older one says nothing now. */
   sessionEpoch: number;
+  /** The pass's shared store of successes, when the attempt's success waits for it. */
+  batch?: SuccessBatch | undefined;
+}
+
+interface Success {
+  attempt: Attempt;
+  serverKey: string;
+  attachmentKey: string | undefined;
+}
+
+/**
+ * The successes of a pass's form posts, stored in one write once all of them have settled: a write
+ * of its own per upload costs more than the upload's share of the round trip. Until then the rows
+ * stay, so a crash in between sends those events again, and the service knows them by their uuid.
+ */
+interface SuccessBatch {
+  successes: Success[];
+  /** Posts of the batch not settled yet. */
+  open: number;
+  /** Every post of the batch has been started. */
+  sealed: boolean;
+  /** Settles once the successes are stored; a post's caller hears of it only then. */
+  stored: Promise<void>;
+  markStored: () => void;
 }
 
 /** What the queue remembers, for this run of the app, of a row that failed. */
@@ -250,6 +274,8 @@ export class UploadQueue {
   private passCount: { location: string; size: number } | undefined;
   /** While a pass starts its uploads: the rows of its events, read in one query. */
   private passRows: Map<string, string[]> | undefined;
+  /** While a pass starts its uploads: where its form posts' successes gather. */
+  private passBatch: SuccessBatch | undefined;
 
   constructor(private readonly host: UploadQueueHost) {}
 
@@ -485,11 +511,16 @@ export class UploadQueue {
           database,
           plan.chosen.map(({ event }) => event.id),
         );
+        const batch = this.newBatch();
+        this.passBatch = batch;
         let uploads: Promise<string | undefined>[];
         try {
           uploads = plan.chosen.map(({ event }) => this.uploadEvent(event));
         } finally {
           this.passRows = undefined;
+          this.passBatch = undefined;
+          batch.sealed = true;
+          this.storeBatchWhenSettled(batch);
         }
         try {
           await Promise.all(uploads);
@@ -640,7 +671,27 @@ export class UploadQueue {
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    const upload = this.send(attempt);
+    // Only the pass's own form posts wait for one another; a media upload may take minutes.
+    const batch = !attempt.mediaFile ? this.passBatch : undefined;
+    let upload: Promise<string | undefined>;
+    if (batch) {
+      attempt.batch = batch;
+      batch.open += 1;
+      const sent = this.send(attempt);
+      const settled = (): void => {
+        batch.open -= 1;
+        this.storeBatchWhenSettled(batch);
+      };
+      sent.then(settled, settled);
+      // The key is the caller's only once the event holds it.
+      upload = sent.then(
+        (key) => batch.stored.then(() => key),
+        (error: unknown) =>
+          batch.stored.then(() => {
+            throw error instanceof Error ? error : new Error(String(error));
+          }),
+      );
+    } else upload = this.send(attempt);
     const eventId = attempt.eventId;
     this.inFlight.set(eventId, upload);
     const done = (): void => {
@@ -842,41 +893,105 @@ export class UploadQueue {
   }
 
   private succeeded(attempt: Attempt, serverKey: string, attachmentKey?: string): void {
-    const database = this.database();
-    if (!database) {
+    if (!this.database()) {
       // The rows stay; the next run sends the event again and the service knows it by its uuid.
       console.log(`upload of event ${attempt.eventId} ended after the database closed`);
       return;
     }
-    const rows = this.storedRows(database, attempt.rowIds);
     for (const id of attempt.rowIds) this.retries.delete(id);
     this.loginCheckSpent = false;
-    if (rows.length === 0) return;
-    const location = this.session().location_key;
-    let size: number | undefined;
-    if (location && this.passRunning) {
-      const known = this.passCount?.location === location ? this.passCount.size : undefined;
-      const before = known ?? this.countRows(database, location);
-      size = Math.max(before - rows.filter((row) => row.location_key === location).length, 0);
-    }
+    const success: Success = { attempt, serverKey, attachmentKey };
+    if (attempt.batch) attempt.batch.successes.push(success);
+    else this.storeSuccesses([success]);
+  }
+
+  private newBatch(): SuccessBatch {
+    let markStored = (): void => undefined;
+    const stored = new Promise<void>((resolve) => {
+      markStored = resolve;
+    });
+    return { successes: [], open: 0, sealed: false, stored, markStored };
+  }
+
+  private storeBatchWhenSettled(batch: SuccessBatch): void {
+    if (!batch.sealed || batch.open > 0) return;
+    const successes = batch.successes.splice(0);
     try {
-      this.host.dataManager.writeObjectUpdates(() => {
-        const event = attempt.event;
-        if (event.isValid()) {
-          event.key = serverKey;
-          if (attachmentKey) event.media = attachmentKey;
-        }
-        // Every row older than this upload is answered by it; a change made since has a row of its own.
-        for (const row of rows) this.host.dataManager.delete(row);
-      });
+      if (successes.length > 0) this.storeSuccesses(successes);
     } catch (error) {
-      console.log(`storing the upload of event ${attempt.eventId} failed ` + reasonOf(error));
+      console.log('storing the uploads of a pass failed ' + reasonOf(error));
+    } finally {
+      batch.markStored();
+    }
+  }
+
+  /** Stores the keys and deletes the answered rows, in one write, then tells of each success. */
+  private storeSuccesses(successes: readonly Success[]): void {
+    const database = this.database();
+    if (!database) {
+      for (const { attempt } of successes) {
+        console.log(`upload of event ${attempt.eventId} ended after the database closed`);
+      }
       return;
     }
-    if (location && size !== undefined) {
-      this.passCount = { location, size };
-      this.emitSync(this.summary(database, size));
-    } else this.emitSync();
+    const location = this.session().location_key;
+    const entries = successes
+      .map((success) => {
+        const rows = this.storedRows(database, success.attempt.rowIds);
+        // Read now: a deleted row can no longer be read.
+        const here = rows.filter((row) => row.location_key === location).length;
+        return { success, rows, here };
+      })
+      .filter((entry) => entry.rows.length > 0);
+    if (entries.length === 0) return;
+    const known = location && this.passRunning && this.passCount?.location === location;
+    let size = known ? this.passCount!.size : undefined;
+    if (location && this.passRunning && size === undefined) size = this.countRows(database, location);
+
+    const write = (batch: typeof entries): void => {
+      this.host.dataManager.writeObjectUpdates(() => {
+        for (const { success, rows } of batch) {
+          const event = success.attempt.event;
+          if (event.isValid()) {
+            event.key = success.serverKey;
+            if (success.attachmentKey) event.media = success.attachmentKey;
+          }
+          // Every row older than this upload is answered by it; a change made since has a row of its own.
+          for (const row of rows) this.host.dataManager.delete(row);
+        }
+      });
+    };
+    let written = entries;
+    try {
+      write(entries);
+    } catch (error) {
+      if (entries.length === 1) {
+        console.log(
+          `storing the upload of event ${entries[0].success.attempt.eventId} failed ` + reasonOf(error),
+        );
+        return;
+      }
+      // One bad outcome must not cost the others theirs.
+      written = entries.filter((entry) => {
+        try {
+          write([entry]);
+          return true;
+        } catch (each) {
+          console.log(
+            `storing the upload of event ${entry.success.attempt.eventId} failed ` + reasonOf(each),
+          );
+          return false;
+        }
+      });
+    }
+
+    for (const { here } of written) {
+      if (location && size !== undefined) {
+        size = Math.max(size - here, 0);
+        this.passCount = { location, size };
+        this.emitSync(this.summary(database, size));
+      } else this.emitSync();
+    }
   }
 
   /**
