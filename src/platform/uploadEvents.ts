@@ -80,3 +80,34 @@ export function mimeTypeForName(name: string): string {
       return 'application/octet-stream';
   }
 }
+
+/**
+ * The attempt loop the foreground bodies share: up to `retries` more tries after the first, ending
+ * the upload once with "completed", "cancelled" or "error". An attempt answers the reply, or
+ * nothing when the transfer ended without one.
+ */
+export async function runUploadAttempts(
+  events: UploadEvents,
+  id: string,
+  retries: number,
+  isCancelled: () => boolean,
+  attempt: () => Promise<{ status: number; body: string } | null | undefined>,
+): Promise<void> {
+  let lastError: unknown;
+  for (let tries = 0; tries <= retries && !isCancelled(); tries += 1) {
+    try {
+      const result = await attempt();
+      if (isCancelled()) break;
+      if (!result) {
+        lastError = new Error('The upload ended without a reply.');
+        continue;
+      }
+      events.emit('completed', { id, responseCode: result.status, responseBody: result.body });
+      return;
+    } catch (error) {
+      lastError = error;
+    }
+  }
+  if (isCancelled()) events.emit('cancelled', { id });
+  else events.emit('error', { id, error: String((lastError as Error)?.message ?? lastError) });
+}

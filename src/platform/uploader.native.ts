@@ -2,7 +2,7 @@ import * as LegacyFileSystem from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
 
 import { baseName, withFileScheme } from './safePath';
-import { mimeTypeForName, UploadEvents } from './uploadEvents';
+import { mimeTypeForName, runUploadAttempts, UploadEvents } from './uploadEvents';
 import type { Uploader } from './uploader.types';
 
 const DEFAULT_RETRIES = 2;
@@ -62,25 +62,8 @@ export const uploader: Uploader = {
     };
 
     setTimeout(async () => {
-      const retries = options.maxRetries ?? DEFAULT_RETRIES;
-      let lastError: unknown;
       try {
-        for (let tries = 0; tries <= retries && !cancelled; tries += 1) {
-          try {
-            const result = await attempt();
-            if (cancelled) break;
-            if (!result) {
-              lastError = new Error('The upload ended without a reply.');
-              continue;
-            }
-            events.emit('completed', { id, responseCode: result.status, responseBody: result.body });
-            return;
-          } catch (error) {
-            lastError = error;
-          }
-        }
-        if (cancelled) events.emit('cancelled', { id });
-        else events.emit('error', { id, error: String((lastError as Error)?.message ?? lastError) });
+        await runUploadAttempts(events, id, options.maxRetries ?? DEFAULT_RETRIES, () => cancelled, attempt);
       } finally {
         running.delete(id);
       }

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 
 import { baseName, stripFileScheme } from './safePath';
-import { mimeTypeForName, UploadEvents } from './uploadEvents';
+import { mimeTypeForName, runUploadAttempts, UploadEvents } from './uploadEvents';
 import type { Uploader, UploadOptions } from './uploader.types';
 
 const DEFAULT_RETRIES = 2;
@@ -38,10 +38,12 @@ async function run(id: string, options: UploadOptions, controller: AbortControll
   try {
     const data = await readFile(stripFileScheme(options.path));
     const { bytes, type } = await encode(options, data);
-    let lastError: unknown;
-    for (let attempt = 0; attempt <= retries; attempt += 1) {
-      if (controller.signal.aborted) break;
-      try {
+    await runUploadAttempts(
+      events,
+      id,
+      retries,
+      () => controller.signal.aborted,
+      async () => {
         let reported = -1;
         const response = await globalThis.fetch(options.url, {
           method: options.method,
@@ -56,15 +58,9 @@ async function run(id: string, options: UploadOptions, controller: AbortControll
           duplex: 'half',
           signal: controller.signal,
         } as RequestInit & { duplex: 'half' });
-        const responseBody = await response.text();
-        events.emit('completed', { id, responseCode: response.status, responseBody });
-        return;
-      } catch (error) {
-        lastError = error;
-      }
-    }
-    if (controller.signal.aborted) events.emit('cancelled', { id });
-    else events.emit('error', { id, error: String((lastError as Error)?.message ?? lastError) });
+        return { status: response.status, body: await response.text() };
+      },
+    );
   } catch (error) {
     if (controller.signal.aborted) events.emit('cancelled', { id });
     else events.emit('error', { id, error: String((error as Error)?.message ?? error) });

@@ -1,4 +1,4 @@
-import { UploadEvents, mimeTypeForName } from './uploadEvents';
+import { UploadEvents, mimeTypeForName, runUploadAttempts } from './uploadEvents';
 import type { Uploader } from './uploader.types';
 
 const DEFAULT_RETRIES = 2;
@@ -24,33 +24,26 @@ export const uploader: Uploader = {
     const controller = new AbortController();
     running.set(id, controller);
     const name = options.path.split(/[/?#]/).filter(Boolean).pop() ?? 'upload';
+    const attempt = async () => {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(options.parameters ?? {})) form.append(key, value);
+      const type = options.mimeType || blob.type || mimeTypeForName(name);
+      form.append(options.field, new Blob([blob], { type }), name);
+      const response = await fetch(options.url, {
+        method: options.method,
+        headers: options.headers,
+        body: form,
+        credentials: 'same-origin',
+        signal: controller.signal,
+      });
+      const body = await response.text();
+      events.emit('progress', { id, progress: 100 });
+      return { status: response.status, body };
+    };
     setTimeout(async () => {
-      const retries = options.maxRetries ?? DEFAULT_RETRIES;
-      let lastError: unknown;
       try {
-        for (let attempt = 0; attempt <= retries && !controller.signal.aborted; attempt += 1) {
-          const form = new FormData();
-          for (const [key, value] of Object.entries(options.parameters ?? {})) form.append(key, value);
-          const type = options.mimeType || blob.type || mimeTypeForName(name);
-          form.append(options.field, new Blob([blob], { type }), name);
-          try {
-            const response = await fetch(options.url, {
-              method: options.method,
-              headers: options.headers,
-              body: form,
-              credentials: 'same-origin',
-              signal: controller.signal,
-            });
-            const responseBody = await response.text();
-            events.emit('progress', { id, progress: 100 });
-            events.emit('completed', { id, responseCode: response.status, responseBody });
-            return;
-          } catch (error) {
-            lastError = error;
-          }
-        }
-        if (controller.signal.aborted) events.emit('cancelled', { id });
-        else events.emit('error', { id, error: String((lastError as Error)?.message ?? lastError) });
+        const retries = options.maxRetries ?? DEFAULT_RETRIES;
+        await runUploadAttempts(events, id, retries, () => controller.signal.aborted, attempt);
       } finally {
         running.delete(id);
       }
