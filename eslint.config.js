@@ -18,4 +18,12 @@ module.exports = defineConfig([
       'no-console': 'off',
     },
   },
+  {
+    // App code logs through src/core/log.ts, which keeps tests and release builds quiet and redacts secrets.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-console': 'error',
+    },
+  },
 ]);

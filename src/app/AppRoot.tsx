@@ -7,6 +7,7 @@ import { orientation } from '@/platform/orientation';
 import { loadFonts } from '@/ui/Fonts';
 
 import { NavigationRoot } from './NavigationRoot';
+import { log } from '@/core/log';
 
 export interface AppRootProps {
   /** The install campaign, a launch property of the native host. */
@@ -24,11 +25,11 @@ export class AppRoot extends React.Component<AppRootProps, AppRootState> {
   override componentDidMount(): void {
     // Screens that rotate unlock it while they are focused.
     orientation.lockPortrait().catch((error: unknown) => {
-      console.log('orientation lock failed ' + String(error));
+      log.info('orientation lock failed ' + String(error));
     });
     // Texts drawn before their families are registered would show in the system face.
     loadFonts()
-      .catch((error: unknown) => console.log('fonts could not be loaded ' + String(error)))
+      .catch((error: unknown) => log.info('fonts could not be loaded ' + String(error)))
       .finally(() => this.setState({ fontsReady: true }));
   }
 

@@ -1,3 +1,4 @@
+import { spyOnLog } from '../../test/logSpy';
 import { analyticsRecorder, eventLog } from '@/platform/analytics';
 
 import { Analytics, AnalyticsFacade } from './Analytics';
@@ -64,7 +65,7 @@ test('a failing analytics service never fails the screen that sends', async () =
   const spy = jest.spyOn(eventLog, 'logEvent').mockImplementation(() => {
     throw new Error('service down');
   });
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const log = spyOnLog(['info']);
   try {
     expect(() => Analytics.sendEvent('opened_library')).not.toThrow();
     // The other service still gets it.

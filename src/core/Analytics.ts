@@ -2,6 +2,7 @@ import { eventLog, eventTracker } from '@/platform/analytics';
 import type { AnalyticsParams, EventTracker } from '@/platform/analytics.types';
 
 import { Config } from './config';
+import { log } from '@/core/log';
 
 // Events sent before the second service is ready wait for it; a service that never comes up
 // must not make them pile up for the rest of the run.
@@ -30,7 +31,7 @@ export class AnalyticsFacade {
       (error: unknown) => {
         this.trackerFailed = true;
         this.waiting = [];
-        console.log('analytics tracker could not start ' + String(error));
+        log.info('analytics tracker could not start ' + String(error));
       },
     );
   }
@@ -54,7 +55,7 @@ function guard(call: () => void): void {
   try {
     call();
   } catch (error) {
-    console.log('analytics call failed ' + String(error));
+    log.info('analytics call failed ' + String(error));
   }
 }
 

@@ -1,3 +1,4 @@
+import { spyOnLog } from '../../test/logSpy';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -138,7 +139,7 @@ describe('getStringData', () => {
   test('a failed request is logged, never thrown, and leaves the table as it was', async () => {
     const strings = new LocalizedStrings();
     strings.parseStringData('"Save" = "Sichern"');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnLog(['info']);
     try {
       // A port nothing listens on: the connection is refused.
       const closed = http.createServer();

@@ -1,4 +1,5 @@
 import { stringsFileUrl } from './config';
+import { log } from '@/core/log';
 
 // Step 1 of the line shape: quote, shortest key, `" = "`, shortest value, closing quote.
 const ENTRY = /"(.*?)" = "(.*?)"/;
@@ -23,7 +24,7 @@ export class LocalizedStrings {
       // The body is parsed whatever the status: an error page simply holds no entries.
       this.parseStringData(await response.text());
     } catch (error) {
-      console.log('string data request failed ' + String(error));
+      log.info('string data request failed ' + String(error));
     }
   }
 

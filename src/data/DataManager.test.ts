@@ -1,3 +1,4 @@
+import { spyOnLog } from '../../test/logSpy';
 import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -228,7 +229,7 @@ describe('the content request', () => {
     env.standIn().fault({ path: DATA_PATH, kind: 'body', status: 200, body: '"just text"' });
     const dataManager = launch();
     const seen = recordProgress(app);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnLog(['info']);
     const callback = jest.fn();
     await dataManager.initialize(callback);
     expect(seen).toEqual([10, 20, 40]);
@@ -529,7 +530,7 @@ describe('close', () => {
     await dataManager.openRealm();
     // A stray empty journal: the live database maps its "-shm" file, which must not be touched.
     writeFileSync(realmFile() + '-journal', '');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnLog(['info']);
     const failing = { ...app.fileSystem, deleteItem: () => Promise.reject(new Error('read-only')) };
     await expect(dataManager.close(failing)).resolves.toBeUndefined();
     expect(log.mock.calls.some(([line]) => String(line).startsWith('cant delete the realm files'))).toBe(

@@ -49,6 +49,7 @@ import { RoutineManager } from './RoutineManager';
 import { REALM_FILE_NAME, schema, SCHEMA_VERSION } from './schema';
 import { seedContent } from './seed/seedContent';
 import { TodaysPlanManager } from './TodaysPlanManager';
+import { log } from '@/core/log';
 
 export { ProgressSteps } from './population';
 
@@ -161,7 +162,7 @@ export class DataManagerClass implements DataManagerContext {
       const info = await fileSystem.stat(filePath);
       if (info.exists) this.firstRunDate = new Date(info.creationTime || info.modificationTime);
     } catch (error) {
-      console.log('database file status unavailable ' + String(error));
+      log.info('database file status unavailable ' + String(error));
     }
   }
 
@@ -227,7 +228,7 @@ export class DataManagerClass implements DataManagerContext {
   async initialize(callback: InitializeCallback, forceSeed = false, inMemory = false): Promise<void> {
     this.initializeProgressTotal = 100;
     downloadSleepIfNecessary().catch((error: unknown) => {
-      console.log('sleep sound check failed ' + String(error));
+      log.info('sleep sound check failed ' + String(error));
     });
     await this.openRealm(inMemory);
     this.updateProgress(ProgressSteps.realmCreated);
@@ -246,7 +247,7 @@ export class DataManagerClass implements DataManagerContext {
       return await hasNetwork();
     } catch (error) {
       // Unknown reachability: go on with the content we have rather than stall the start.
-      console.log('network state unavailable ' + String(error));
+      log.info('network state unavailable ' + String(error));
       return false;
     }
   }
@@ -297,7 +298,7 @@ export class DataManagerClass implements DataManagerContext {
           }
         })
         .then(finish, (error: unknown) => {
-          if (!finished) console.log('content update request failed ' + String(error));
+          if (!finished) log.info('content update request failed ' + String(error));
           return finish({ ok: false });
         });
     });
@@ -383,13 +384,13 @@ export class DataManagerClass implements DataManagerContext {
         const info = await files.stat(sideFile);
         if (!info.exists) continue;
         if (info.size > 0 && suffix !== '-shm') {
-          console.log('keeping a database side file that still holds data: ' + suffix);
+          log.info('keeping a database side file that still holds data: ' + suffix);
           continue;
         }
         await files.deleteItem(sideFile);
       }
     } catch (error) {
-      console.log('cant delete the realm files ' + String(error));
+      log.info('cant delete the realm files ' + String(error));
     }
   }
 

@@ -1,6 +1,7 @@
 import type { DataManagerContext } from './DataManagerContext';
 import { CMS_STATE_ID, CMSState } from './records/CMSState';
 import { seedContent } from './seed/seedContent';
+import { log } from '@/core/log';
 
 /** Points of the start-up steps; they add up to the total of 100. */
 export const ProgressSteps = {
@@ -56,11 +57,11 @@ export async function populateData(
         }
         dataManager.updateProgress(ProgressSteps.realmPopulated);
       } catch (error) {
-        console.log('populate failed ' + String(error));
+        log.info('populate failed ' + String(error));
       }
     });
   } catch (error) {
-    console.log('populate failed ' + String(error));
+    log.info('populate failed ' + String(error));
   }
   if (callback) {
     dataManager.initialized = true;

@@ -1,3 +1,4 @@
+import { spyOnLog } from '../../test/logSpy';
 import { Event } from '@/data/records/Event';
 
 import type { EventFieldSet } from './EventFields';
@@ -26,16 +27,19 @@ function expected(type: string, own: EventFieldSet, members: string[] = ['baby1'
   };
 }
 
+let warnings: ReturnType<typeof spyOnLog>;
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
   setEventSessionReader(() => ({ location_key: 'loc1', group_key: 'grp1', account_key: 'acc1' }) as never);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warnings = spyOnLog(['warn']);
 });
 
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  warnings.mockRestore();
 });
 
 const grouped = 'group-1';
@@ -363,7 +367,7 @@ test('every factory makes a new id', () => {
 test('an event without a child logs the warning and names no member', () => {
   const fields = Event.newEvent('HEALTH_FEELING_RATING', 'person1');
   expect('members' in fields).toBe(false);
-  expect(console.warn).toHaveBeenCalledWith('no baby_key for event type HEALTH_FEELING_RATING');
+  expect(warnings).toHaveBeenCalledWith('no baby_key for event type HEALTH_FEELING_RATING');
 });
 
 test('the lists given are copied, not shared', () => {

@@ -6,6 +6,7 @@ import type { DateArgument } from './dayWindow';
 import type { EventFieldSet } from './EventFields';
 import { currentEventSession } from './eventSession';
 import { EventCategory, EventType } from './EventTypes';
+import { log } from '@/core/log';
 
 /** What every factory reads: the recording caregiver's `id` and, for a child's event, the child's `key`. */
 export interface EventActor {
@@ -57,7 +58,7 @@ export function newEvent(type: string, actor_uid: string, baby_key?: string | nu
   if (session.location_key != null) fields.location_key = session.location_key;
   if (session.group_key != null) fields.group_key = session.group_key;
   if (baby_key) fields.members = [{ value: baby_key }];
-  else console.warn('no baby_key for event type ' + type);
+  else log.warn('no baby_key for event type ' + type);
   return fields;
 }
 

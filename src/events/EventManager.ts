@@ -1,3 +1,4 @@
+import { log } from '@/core/log';
 import { EventBus } from '@/core/EventBus';
 import { enablePondwick, type NetworkChange } from '@/core/Utils';
 import { DomainManager, type DatabaseOpenPayload } from '@/data/DomainManager';
@@ -164,7 +165,7 @@ export class EventManager extends DomainManager {
       this.listening = true;
       appState.subscribe((state) => {
         this.handleAppStateChange(state).catch((error: unknown) => {
-          console.log('foreground handling failed ' + String((error as Error)?.message ?? error));
+          log.info('foreground handling failed ' + String((error as Error)?.message ?? error));
         });
       });
       EventBus.on<NetworkChange>('network', ({ connected }) => this.queue.onNetwork(connected));
@@ -184,7 +185,7 @@ export class EventManager extends DomainManager {
       try {
         await client.syncLatestEvents();
       } catch (error) {
-        console.log('newer events download failed ' + String((error as Error)?.message ?? error));
+        log.info('newer events download failed ' + String((error as Error)?.message ?? error));
       }
     }
     await this.queue.onForeground();

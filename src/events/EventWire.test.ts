@@ -50,7 +50,6 @@ const WIRE_FIELDS = [
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.setSystemTime(NOW);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   ctx = await launchEventsApp(env.standIn().url, env.documents());
 });
 

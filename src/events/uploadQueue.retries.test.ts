@@ -1,3 +1,4 @@
+import { spyOnLog } from '../../test/logSpy';
 import {
   drainIo,
   eventPosts,
@@ -83,7 +84,7 @@ describe('a row that keeps failing', () => {
     { refusal: 'a success status with an error', status: 200, parked: true },
     { refusal: 'status 503', status: 503, parked: false },
   ])('after $refusal: parked with a log line after a few attempts: $parked', async ({ status, parked }) => {
-    const log = jest.spyOn(console, 'log');
+    const log = spyOnLog(['info']);
     const event = app.createPotty('refused');
     await refuse(event.id, status);
 
@@ -193,7 +194,7 @@ describe('one upload per event at a time', () => {
 
 describe('rows whose event is gone', () => {
   test('are deleted with a log line and keep no other row of the pass from going', async () => {
-    const log = jest.spyOn(console, 'log');
+    const log = spyOnLog(['info']);
     const gone = app.createPotty('deleted later');
     const kept = app.createPotty('kept');
     await jest.advanceTimersByTimeAsync(0);

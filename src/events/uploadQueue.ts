@@ -8,6 +8,7 @@ import type { Database } from '@/data/store';
 import { uploader } from '@/platform/uploader';
 import type { UploadSubscription } from '@/platform/uploader.types';
 import { cookieHeaderFromSetCookie, type PondwickHttp, type PondwickReply } from '@/service/http';
+import { log } from '@/core/log';
 
 /** The upload queue's states; each value is its name. */
 export const QueueState = {
@@ -324,7 +325,7 @@ export class UploadQueue {
     try {
       EventBus.emit<SyncState>(EVENT_SYNC, state ?? this.syncState());
     } catch (error) {
-      console.log('an event-sync listener failed ' + reasonOf(error));
+      log.info('an event-sync listener failed ' + reasonOf(error));
     }
   }
 
@@ -332,7 +333,7 @@ export class UploadQueue {
     try {
       EventBus.emit<SyncProgress>(EVENT_SYNC_PROGRESS, { progress: percentage / 100 });
     } catch (error) {
-      console.log('an event-sync-progress listener failed ' + reasonOf(error));
+      log.info('an event-sync-progress listener failed ' + reasonOf(error));
     }
   }
 
@@ -342,7 +343,7 @@ export class UploadQueue {
     try {
       reachable = await hasNetwork();
     } catch (error) {
-      console.log('network check failed ' + reasonOf(error));
+      log.info('network check failed ' + reasonOf(error));
     }
     if (!this.database()) return;
     if (!reachable) this.state = QueueState.stopped;
@@ -372,7 +373,7 @@ export class UploadQueue {
     try {
       online = await hasNetwork();
     } catch (error) {
-      console.log('network check failed ' + reasonOf(error));
+      log.info('network check failed ' + reasonOf(error));
     }
     if (online) this.leaveStopped();
   }
@@ -420,9 +421,9 @@ export class UploadQueue {
         if (result.success === true) {
           this.sessionEpoch += 1;
           this.leaveStopped();
-        } else console.log('login check after a refused upload did not succeed; the queue stays stopped');
+        } else log.info('login check after a refused upload did not succeed; the queue stays stopped');
       } catch (error) {
-        console.log('login check after a refused upload failed ' + reasonOf(error));
+        log.info('login check after a refused upload failed ' + reasonOf(error));
       } finally {
         this.loginCheck = undefined;
       }
@@ -448,7 +449,7 @@ export class UploadQueue {
           this.arm(Math.max(due - Date.now(), 0));
         }
       })
-      .catch((error: unknown) => console.log('login state read failed ' + reasonOf(error)))
+      .catch((error: unknown) => log.info('login state read failed ' + reasonOf(error)))
       .finally(() => {
         if (this.schedulingDue === due) this.schedulingDue = Number.POSITIVE_INFINITY;
       });
@@ -465,7 +466,7 @@ export class UploadQueue {
     const fire = (): void => {
       this.timer = undefined;
       this.timerDue = Number.POSITIVE_INFINITY;
-      this.dequeue().catch((error: unknown) => console.log('upload pass failed ' + reasonOf(error)));
+      this.dequeue().catch((error: unknown) => log.info('upload pass failed ' + reasonOf(error)));
     };
     if (delayMs > 0) {
       this.timer = setTimeout(fire, delayMs);
@@ -489,7 +490,7 @@ export class UploadQueue {
       try {
         loggedIn = await client.parentIsLoggedIn();
       } catch (error) {
-        console.log('login state read failed ' + reasonOf(error));
+        log.info('login state read failed ' + reasonOf(error));
       }
       const database = this.database();
       if (!loggedIn || !database || this.stopped()) return;
@@ -502,7 +503,7 @@ export class UploadQueue {
         plan = this.plan(database, this.session().location_key);
       } catch (error) {
         // A pass that cannot read its rows tries again later rather than leave the queue "running".
-        console.log('upload pass could not read its rows ' + reasonOf(error));
+        log.info('upload pass could not read its rows ' + reasonOf(error));
         plan = { chosen: [], busy: true, retryAt: Number.POSITIVE_INFINITY };
       }
       if (plan.chosen.length > 0) {
@@ -645,13 +646,13 @@ export class UploadQueue {
     try {
       this.host.dataManager.writeObjectUpdates(() => {
         for (const row of rows) {
-          console.log(`queue row ${row.id} dropped: its event ${row.event_id} no longer exists`);
+          log.info(`queue row ${row.id} dropped: its event ${row.event_id} no longer exists`);
           this.retries.delete(row.id);
           this.host.dataManager.delete(row);
         }
       });
     } catch (error) {
-      console.log('dropping queue rows failed ' + reasonOf(error));
+      log.info('dropping queue rows failed ' + reasonOf(error));
     }
   }
 
@@ -732,7 +733,7 @@ export class UploadQueue {
     if (!attempt.mediaFile) return this.postForm(EVENT_UPLOAD_PATH, attempt);
     if (!(await fileExists(attempt.mediaFile))) {
       // The photo or video is gone from the device; the entry itself still belongs on the service.
-      console.log(`media file of event ${attempt.eventId} is missing; it is sent without it`);
+      log.info(`media file of event ${attempt.eventId} is missing; it is sent without it`);
       return this.postForm(EVENT_UPLOAD_PATH, attempt);
     }
     return this.uploadMedia(attempt);
@@ -895,7 +896,7 @@ export class UploadQueue {
   private succeeded(attempt: Attempt, serverKey: string, attachmentKey?: string): void {
     if (!this.database()) {
       // The rows stay; the next run sends the event again and the service knows it by its uuid.
-      console.log(`upload of event ${attempt.eventId} ended after the database closed`);
+      log.info(`upload of event ${attempt.eventId} ended after the database closed`);
       return;
     }
     for (const id of attempt.rowIds) this.retries.delete(id);
@@ -919,7 +920,7 @@ export class UploadQueue {
     try {
       if (successes.length > 0) this.storeSuccesses(successes);
     } catch (error) {
-      console.log('storing the uploads of a pass failed ' + reasonOf(error));
+      log.info('storing the uploads of a pass failed ' + reasonOf(error));
     } finally {
       batch.markStored();
     }
@@ -930,7 +931,7 @@ export class UploadQueue {
     const database = this.database();
     if (!database) {
       for (const { attempt } of successes) {
-        console.log(`upload of event ${attempt.eventId} ended after the database closed`);
+        log.info(`upload of event ${attempt.eventId} ended after the database closed`);
       }
       return;
     }
@@ -966,7 +967,7 @@ export class UploadQueue {
       write(entries);
     } catch (error) {
       if (entries.length === 1) {
-        console.log(
+        log.info(
           `storing the upload of event ${entries[0].success.attempt.eventId} failed ` + reasonOf(error),
         );
         return;
@@ -977,9 +978,7 @@ export class UploadQueue {
           write([entry]);
           return true;
         } catch (each) {
-          console.log(
-            `storing the upload of event ${entry.success.attempt.eventId} failed ` + reasonOf(each),
-          );
+          log.info(`storing the upload of event ${entry.success.attempt.eventId} failed ` + reasonOf(each));
           return false;
         }
       });
@@ -1010,7 +1009,7 @@ export class UploadQueue {
         rows[0].retry_count += 1;
       });
     } catch (error) {
-      console.log(`recording the failed upload of event ${attempt.eventId} failed ` + reasonOf(error));
+      log.info(`recording the failed upload of event ${attempt.eventId} failed ` + reasonOf(error));
     }
   }
 
@@ -1038,12 +1037,12 @@ export class UploadQueue {
       this.retries.set(row.id, retry);
     }
     if (parkedNow) {
-      console.log(
+      log.info(
         `upload of event ${eventId} refused ${PARK_AFTER_REFUSALS} times (${reason}); ` +
           'it is not sent again until the event changes or the app starts again',
       );
     } else {
-      console.log(`upload of event ${eventId} failed (${reason}); attempt ${attempts}`);
+      log.info(`upload of event ${eventId} failed (${reason}); attempt ${attempts}`);
     }
   }
 

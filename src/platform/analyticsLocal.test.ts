@@ -1,13 +1,15 @@
+import { spyOnLog } from '../../test/logSpy';
 import { createLocalAnalytics, createLocalCrashReporting } from './analyticsLocal';
 
 let lines: string[];
-let spy: jest.SpyInstance;
+let spy: ReturnType<typeof spyOnLog>;
 
 beforeEach(() => {
   lines = [];
-  spy = jest
-    .spyOn(console, 'log')
-    .mockImplementation((...args: unknown[]) => lines.push(args.map(String).join(' ')));
+  spy = spyOnLog(undefined, { raw: true });
+  spy.mockImplementation((raw) => {
+    lines.push(raw);
+  });
 });
 afterEach(() => spy.mockRestore());
 

@@ -7,6 +7,7 @@ import type {
   EventTracker,
   EventTrackerService,
 } from './analytics.types';
+import { log } from '@/core/log';
 
 // A long session sends a few events a minute; the oldest go first so memory stays flat.
 const MAX_RECORDS = 1000;
@@ -29,8 +30,8 @@ export function createLocalAnalytics(options: { echo: boolean }): LocalAnalytics
     records.push(record);
     if (records.length > MAX_RECORDS) records = records.slice(-MAX_RECORDS);
     if (options.echo) {
-      if (params === undefined) console.log(line);
-      else console.log(line, params);
+      if (params === undefined) log.info(line);
+      else log.info(line, params);
     }
   };
 
@@ -88,7 +89,7 @@ export function createLocalCrashReporting(options: { echo: boolean }): CrashRepo
     start() {
       if (started) return;
       started = true;
-      if (options.echo) console.log('[crash reporting] started (kept on this device)');
+      if (options.echo) log.info('[crash reporting] started (kept on this device)');
     },
     isStarted: () => started,
   };

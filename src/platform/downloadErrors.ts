@@ -1,4 +1,5 @@
 import type { DownloadCallbacks, DownloadTask } from './types';
+import { log } from '@/core/log';
 
 /** The message of every download that timed out, on every platform. */
 export const TIMEOUT_MESSAGE = 'The request timed out.';
@@ -59,7 +60,7 @@ function report(callback: (() => void) | undefined): void {
   try {
     callback?.();
   } catch (error) {
-    console.warn('download callback failed:', (error as Error)?.message ?? error);
+    log.warn('download callback failed:', (error as Error)?.message ?? error);
   }
 }
 

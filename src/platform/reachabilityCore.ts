@@ -1,4 +1,5 @@
 import type { Reachability, ReachabilityState } from './types';
+import { log } from '@/core/log';
 
 /** Probes while someone listens; a change between probes is reported at the next one. */
 export const POLL_INTERVAL_MS = 5_000;
@@ -42,7 +43,7 @@ export function createReachability(parts: ReachabilityParts): ReachabilityWithPr
         try {
           listener(state);
         } catch (error) {
-          console.warn('reachability listener failed:', (error as Error)?.message ?? error);
+          log.warn('reachability listener failed:', (error as Error)?.message ?? error);
         }
       }
     }

@@ -1,4 +1,5 @@
 import type { UploadEventMap, UploadEventName, UploadSubscription } from './uploader.types';
+import { log } from '@/core/log';
 
 type AnyListener = (payload: never) => void;
 
@@ -55,7 +56,7 @@ function safely(call: () => void): void {
   try {
     call();
   } catch (error) {
-    console.log('upload listener failed ' + String((error as Error)?.message ?? error));
+    log.info('upload listener failed ' + String((error as Error)?.message ?? error));
   }
 }
 

@@ -1,8 +1,8 @@
+import { spyOnLog } from '../../test/logSpy';
 /* eslint-disable @typescript-eslint/no-require-imports -- the launch's own copies of modules */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { format } from 'node:util';
 
 import { injectFault } from '../../test/standin/client';
 import { launch, PASSWORD, setUpPondwickTests, type PondwickApp } from '../../test/pondwickTestKit';
@@ -351,11 +351,11 @@ describe('account creation and the status table', () => {
 describe('secrets stay out of what is logged', () => {
   test('a walk through login, codes and failures logs no password, code, cookie or e-mail', async () => {
     const lines: string[] = [];
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
-      jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-        lines.push(format(...args));
-      }),
-    );
+    // The raw parts, before the logger's own redaction: the code itself must not hand it a secret.
+    const spies = [spyOnLog(undefined, { raw: true })];
+    spies[0].mockImplementation((raw) => {
+      lines.push(raw);
+    });
     const errors: string[] = [];
     try {
       await kit.pondwick('seedUser', {

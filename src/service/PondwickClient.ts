@@ -42,6 +42,7 @@ import {
   type KeyedAttachment,
   type PhotoAttachment,
 } from './wire';
+import { log } from '@/core/log';
 
 const V2 = '/family/api/v2';
 export const PondwickPaths = {
@@ -253,7 +254,7 @@ export class PondwickClient extends DomainManager {
       EventBus.emit(PONDWICK_SESSION, { reason: 'login' });
       return cookie ?? true;
     }
-    console.log(`login failed with status ${reply.status}`);
+    log.info(`login failed with status ${reply.status}`);
     // Only the service's own "no" forgets the password; a server fault or an outage may pass.
     if (reply.definitelyRefused || reply.status === 200) {
       await upsertLoginState({ username: email, password: null });
@@ -281,7 +282,7 @@ export class PondwickClient extends DomainManager {
     const namespace = this.getPondwick().account_name;
     if (!namespace) {
       // The family list replaced the sessions and no family was chosen since: nothing to enter.
-      console.log('login check found no family to enter');
+      log.info('login check found no family to enter');
       return { success: false, account_status: NO_CURRENT_FAMILY, ...known };
     }
     const reply = await this.selectFamily(namespace);
@@ -302,7 +303,7 @@ export class PondwickClient extends DomainManager {
   /** Forgets the password and the cookie at once; the request is not waited for. */
   async logout(): Promise<void> {
     this.http.get(PondwickPaths.logout).catch((error: unknown) => {
-      console.log('logout request failed ' + errorText(error));
+      log.info('logout request failed ' + errorText(error));
     });
     await upsertLoginState({ password: null });
     this.cookies = null;
@@ -315,7 +316,7 @@ export class PondwickClient extends DomainManager {
         form: { token: code, new_password: newPassword },
       });
     } catch (error) {
-      console.log('password change failed ' + errorText(error));
+      log.info('password change failed ' + errorText(error));
       return unexpected();
     }
     const body = reply.accepted ? reply.jsonOrUndefined<{ status?: unknown; error?: unknown }>() : undefined;
@@ -358,7 +359,7 @@ export class PondwickClient extends DomainManager {
       }
       if (navigation && route) navigation.navigate(route);
     } else {
-      console.log('the account reset is only in development builds');
+      log.info('the account reset is only in development builds');
     }
   }
 
@@ -410,7 +411,7 @@ export class PondwickClient extends DomainManager {
       for (const entry of entries) {
         const values = Pondwick.fromJson(entry);
         if (!values.id) {
-          console.log('a family without a namespace was left out');
+          log.info('a family without a namespace was left out');
           continue;
         }
         database.create(Pondwick, values, 'modified');
@@ -427,7 +428,7 @@ export class PondwickClient extends DomainManager {
       this.updateFamilies(namespaces);
       return { ...body, success: true };
     }
-    console.log(`family list refused with status ${reply.status}`);
+    log.info(`family list refused with status ${reply.status}`);
     if (!reply.definitelyRefused) return unexpected();
     await this.logout();
     if (reply.status === 401 || reply.status === 403) {
@@ -453,7 +454,7 @@ export class PondwickClient extends DomainManager {
     if (!target) return false;
     const reply = await this.http.post(PondwickPaths.admit, { form: { namespace: target } });
     if (!reply.accepted || reply.failureBody) {
-      console.log(`session completion refused with status ${reply.status}`);
+      log.info(`session completion refused with status ${reply.status}`);
       return false;
     }
     this.cookies = reply.setCookie;
@@ -472,7 +473,7 @@ export class PondwickClient extends DomainManager {
     if (!namespace) return { success: false };
     const reply = await this.http.post(PondwickPaths.admit, { form: { namespace } });
     if (!reply.accepted || reply.failureBody) {
-      console.log(`family entry refused with status ${reply.status}`);
+      log.info(`family entry refused with status ${reply.status}`);
       if (reply.status === 401) await this.logout();
       return { success: false, account_status: UNAUTHORIZED };
     }
@@ -489,14 +490,14 @@ export class PondwickClient extends DomainManager {
       EventBus.emit(PONDWICK_SESSION, { reason: 'family' });
       return body;
     } catch (error) {
-      console.log('family entry failed ' + errorText(error));
+      log.info('family entry failed ' + errorText(error));
       return { success: false };
     }
   }
 
   private startNewerEventsDownload(): void {
     this.syncLatestEvents().catch((error: unknown) => {
-      console.log('newer events download failed ' + errorText(error));
+      log.info('newer events download failed ' + errorText(error));
     });
   }
 
@@ -507,7 +508,7 @@ export class PondwickClient extends DomainManager {
     try {
       reply = await this.http.post(PondwickPaths.passwordToken, { form: { token: code } });
     } catch (error) {
-      console.log('reset code check failed ' + errorText(error));
+      log.info('reset code check failed ' + errorText(error));
       return unexpected();
     }
     if (reply.status === 403) return { success: false, message: l(INVALID_CODE) };
@@ -745,12 +746,12 @@ export class PondwickClient extends DomainManager {
     try {
       reply = await this.http.post(PondwickPaths.dependantUpdate, { form: { dependant: text } });
     } catch (error) {
-      console.log('child update failed ' + errorText(error));
+      log.info('child update failed ' + errorText(error));
       return null;
     }
     const body = reply.jsonOrUndefined();
     if (!body || !reply.accepted || body.success === false) {
-      console.log(`child update refused with status ${reply.status}`);
+      log.info(`child update refused with status ${reply.status}`);
       return null;
     }
     if (attachment && key) await this.updateFileAttachment({ ...attachment, key });
@@ -778,12 +779,12 @@ export class PondwickClient extends DomainManager {
       });
       body = reply.json();
     } catch (error) {
-      console.log('child creation failed ' + errorText(error));
+      log.info('child creation failed ' + errorText(error));
       return null;
     }
     const key = textOf(body.key);
     if (!key) {
-      console.log('child creation refused');
+      log.info('child creation refused');
       return null;
     }
     if (input.attachment) await this.updateFileAttachment({ ...input.attachment, key });

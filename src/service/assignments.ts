@@ -10,6 +10,7 @@ import type { Database } from '@/data/store';
 import type { PondwickHttp } from './http';
 import { readLoginState } from './loginState';
 import { textOf, type AccountCreationReply } from './wire';
+import { log } from '@/core/log';
 
 export const ASSIGNMENT_PATH = '/family/api/v2/assignment';
 /** Bus event of a suggestion made or withdrawn. */
@@ -73,21 +74,21 @@ export async function getTeacherAssignments(client: AssignmentClient): Promise<v
   try {
     const reply = await client.http.get(ASSIGNMENT_PATH);
     if (!reply.accepted) {
-      console.log(`suggestions download refused with status ${reply.status}`);
+      log.info(`suggestions download refused with status ${reply.status}`);
       return;
     }
     const body = reply.json<{ assignments?: unknown }>();
     if (!Array.isArray(body.assignments)) {
-      console.log('suggestions download brought no list');
+      log.info('suggestions download brought no list');
       return;
     }
     listed = body.assignments.filter(isObject);
   } catch (error) {
-    console.log('suggestions download failed ' + errorText(error));
+    log.info('suggestions download failed ' + errorText(error));
     return;
   }
   if (client.getPondwick().account_key !== accountKey) {
-    console.log('suggestions of a family no longer entered were left out');
+    log.info('suggestions of a family no longer entered were left out');
     return;
   }
   const database = requireDatabase(client);
@@ -123,16 +124,16 @@ export async function createTeacherAssignment(client: AssignmentClient, input: N
     const reply = await client.http.post(ASSIGNMENT_PATH, { form: { assignment: JSON.stringify(wire) } });
     const body = reply.jsonOrUndefined<{ success?: unknown; key?: unknown }>();
     if (!reply.accepted || body?.success !== true) {
-      console.log(`suggestion refused with status ${reply.status}`);
+      log.info(`suggestion refused with status ${reply.status}`);
       return;
     }
     key = textOf(body.key);
   } catch (error) {
-    console.log('suggestion failed ' + errorText(error));
+    log.info('suggestion failed ' + errorText(error));
     return;
   }
   if (!key) {
-    console.log('suggestion reply names no key');
+    log.info('suggestion reply names no key');
     return;
   }
   const database = requireDatabase(client);

@@ -10,6 +10,7 @@ import type { Database } from '@/data/store';
 import { type EventFieldSet, REQUIRED_EVENT_FIELDS } from '@/events/EventFields';
 
 import type { PondwickHttp } from './http';
+import { log } from '@/core/log';
 
 export const EVENTS_PATH = '/family/api/v2/events';
 export const PREP_EVENTS_PATH = '/family/api/v2/prep_events';
@@ -91,7 +92,7 @@ function syncState(client: DownloadClient): unknown {
   try {
     return typeof events?.getSyncState === 'function' ? events.getSyncState() : undefined;
   } catch (error) {
-    console.log('sync state unavailable ' + errorText(error));
+    log.info('sync state unavailable ' + errorText(error));
     return undefined;
   }
 }
@@ -122,10 +123,10 @@ export async function syncLatestEvents(client: DownloadClient): Promise<void> {
   if (!(await client.parentIsLoggedIn())) return;
   const latest = client.getEventSync().latest_event_updated_time;
   client.syncEvents(latest > 0 ? latest : undefined, 'newer').catch((error: unknown) => {
-    console.log('newer events download failed ' + errorText(error));
+    log.info('newer events download failed ' + errorText(error));
   });
   client.getTeacherAssignments().catch((error: unknown) => {
-    console.log('suggestions download failed ' + errorText(error));
+    log.info('suggestions download failed ' + errorText(error));
   });
 }
 
@@ -138,7 +139,7 @@ export async function backfillEvents(client: DownloadClient): Promise<void> {
   client
     .syncEvents(earliest === NO_EARLIEST_EVENT ? undefined : earliest, 'older')
     .catch((error: unknown) => {
-      console.log('older events download failed ' + errorText(error));
+      log.info('older events download failed ' + errorText(error));
     });
 }
 
@@ -159,7 +160,7 @@ export function scheduleBackfill(
     if (!client.active || !database || database.isClosed) return;
     if (client.getPondwick().account_key !== accountKey) return;
     client.syncEvents(watermark, 'older', cursor).catch((error: unknown) => {
-      console.log('older events download failed ' + errorText(error));
+      log.info('older events download failed ' + errorText(error));
     });
   }, delay);
 }
@@ -193,7 +194,7 @@ async function downloadPage(
     },
   });
   if (!reply.accepted) {
-    console.log(`events download refused with status ${reply.status}`);
+    log.info(`events download refused with status ${reply.status}`);
     return { familyChanged: false };
   }
   const body = reply.json<{ events?: unknown; cursor?: unknown }>();
@@ -226,7 +227,7 @@ export async function syncEvents(
   if (client.syncingEvents) return;
   const accountKey = client.getPondwick().account_key;
   if (!accountKey) {
-    console.log('no family entered: no events to download');
+    log.info('no family entered: no events to download');
     return;
   }
   EventBus.emit<EventSyncDownload>(EVENT_SYNC_DOWNLOAD, { download: true });
@@ -235,7 +236,7 @@ export async function syncEvents(
   try {
     ({ familyChanged } = await downloadPage(client, accountKey, watermark, direction, cursor));
   } catch (error) {
-    console.log('events download failed ' + errorText(error));
+    log.info('events download failed ' + errorText(error));
   } finally {
     EventBus.emit(EVENT_SYNC, syncState(client));
     EventBus.emit<EventSyncDownload>(EVENT_SYNC_DOWNLOAD, { download: false });
@@ -321,7 +322,7 @@ export function upsertEvents(
       const fields = Event.fromJson(wire);
       const key = fields.key;
       if (!key) {
-        console.log('a downloaded event without its key was left out');
+        log.info('a downloaded event without its key was left out');
         continue;
       }
       // An event this device uploaded is known by its key; one whose upload reply was lost is
@@ -333,7 +334,7 @@ export function upsertEvents(
         // The store would fill a missing member with an empty value: a record no one could use.
         const missing = missingRequired(fields);
         if (missing) {
-          console.log(`a downloaded event without its ${missing} was left out`);
+          log.info(`a downloaded event without its ${missing} was left out`);
           continue;
         }
         const created = database.create<Event>(Event, fields);
@@ -390,7 +391,7 @@ export function checkBackfillNeeded(client: DownloadClient, payload: CheckBackfi
   const threshold = subDays(day, BACKFILL_LOOKBACK_DAYS);
   if (threshold.getTime() < sync.earliest_event_created_time * 1000) {
     client.backfillEvents().catch((error: unknown) => {
-      console.log('older events download failed ' + errorText(error));
+      log.info('older events download failed ' + errorText(error));
     });
   }
 }
@@ -399,7 +400,7 @@ export function checkBackfillNeeded(client: DownloadClient, payload: CheckBackfi
 export async function prepEvents(client: DownloadClient): Promise<void> {
   const reply = await client.http.get(PREP_EVENTS_PATH);
   if (!reply.accepted) {
-    console.log(`prepared events refused with status ${reply.status}`);
+    log.info(`prepared events refused with status ${reply.status}`);
     return;
   }
   const body = reply.json<{ events?: unknown }>();

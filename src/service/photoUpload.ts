@@ -5,6 +5,7 @@ import type { UploadSubscription } from '@/platform/uploader.types';
 
 import { cookieHeaderFromSetCookie, type PondwickHttp } from './http';
 import type { KeyedAttachment } from './wire';
+import { log } from '@/core/log';
 
 export const UPLOAD_ADDRESS_PATH = '/remote/v1/upload';
 /** Transport failures the background uploader retries before it gives up. */
@@ -20,16 +21,16 @@ export async function requestUploadAddress(http: PondwickHttp): Promise<string |
   try {
     const reply = await http.get(UPLOAD_ADDRESS_PATH);
     if (!reply.accepted) {
-      console.log(`upload address refused with status ${reply.status}`);
+      log.info(`upload address refused with status ${reply.status}`);
       return null;
     }
     address = reply.body.trim();
   } catch (error) {
-    console.log('upload address request failed ' + (error as Error).message);
+    log.info('upload address request failed ' + (error as Error).message);
     return null;
   }
   if (!http.isTrustedServiceAddress(address)) {
-    console.log('upload address not used: it is not an address of the family service');
+    log.info('upload address not used: it is not an address of the family service');
     return null;
   }
   return address;
@@ -63,7 +64,7 @@ export async function startPhotoUpload(
       notification: false,
     });
   } catch (error) {
-    console.log('photo upload could not start ' + (error as Error).message);
+    log.info('photo upload could not start ' + (error as Error).message);
     return null;
   }
   const subscriptions: UploadSubscription[] = [];
@@ -73,22 +74,22 @@ export async function startPhotoUpload(
   subscriptions.push(
     uploader.addListener('error', uploadId, () => {
       end();
-      console.log('photo upload failed');
+      log.info('photo upload failed');
     }),
     uploader.addListener('cancelled', uploadId, () => {
       end();
-      console.log('photo upload cancelled');
+      log.info('photo upload cancelled');
     }),
     uploader.addListener('completed', uploadId, ({ responseCode, responseBody }) => {
       end();
       if (responseCode !== 200) {
-        console.log(`photo upload answered status ${responseCode}`);
+        log.info(`photo upload answered status ${responseCode}`);
         return;
       }
       try {
         JSON.parse(responseBody);
       } catch {
-        console.log('photo upload reply is not JSON');
+        log.info('photo upload reply is not JSON');
       }
     }),
   );
@@ -116,7 +117,7 @@ export async function sendPhotoNow(
     });
     return reply.json();
   } catch (error) {
-    console.log('photo upload failed ' + (error as Error).message);
+    log.info('photo upload failed ' + (error as Error).message);
     return null;
   }
 }

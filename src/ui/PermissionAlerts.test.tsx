@@ -16,7 +16,6 @@ beforeEach(() => {
     opened.push(url);
     throw new Error('refused');
   });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.restoreAllMocks();

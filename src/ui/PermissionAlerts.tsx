@@ -3,6 +3,7 @@ import React from 'react';
 import { APP_SETTINGS_URL, linking } from '@/platform/linking';
 
 import { TwoButtonAlert } from './TwoButtonAlert';
+import { log } from '@/core/log';
 
 const PHOTO_ACCESS_MESSAGE =
   'We do not have access to your camera or photos library. Please go to settings and give us access to your photos.';
@@ -10,7 +11,7 @@ const PHOTO_ACCESS_MESSAGE =
 function openAppSettings(): void {
   // Not awaited: the alert goes away whether or not the settings page could be opened.
   linking.openURL(APP_SETTINGS_URL).catch((error: unknown) => {
-    console.log('could not open the app settings ' + String(error));
+    log.info('could not open the app settings ' + String(error));
   });
 }
 

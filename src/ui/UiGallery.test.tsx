@@ -5,9 +5,6 @@ import { resetNetworkState } from '@/core/Utils';
 
 import { type GalleryDialogName, UiGallery } from './UiGallery';
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
   jest.restoreAllMocks();
 });

@@ -1,3 +1,4 @@
+import { spyOnLog } from '../../../test/logSpy';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -74,7 +75,7 @@ beforeEach(() => {
     rmSync(folder, { recursive: true, force: true });
     mkdirSync(folder, { recursive: true });
   }
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = spyOnLog(['info']);
 });
 afterEach(() => log.mockRestore());
 

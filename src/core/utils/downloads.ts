@@ -3,6 +3,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import type { DownloadTask } from '@/platform/types';
 
 import { absolutePathInside, documentsPathInside, refuse } from './paths';
+import { log } from '@/core/log';
 
 // Shared by every download: set when any download begins, cleared by the next progress report
 // delivered to a progress callback. A report just above 0.98 right after a begin is shown as
@@ -32,7 +33,7 @@ export interface TemporaryDownloadOptions {
 
 function reportError(error: ((error: unknown) => void) | undefined, reason: unknown): void {
   if (error) error(reason);
-  else console.log('Download canceled due to error: ' + String(reason));
+  else log.info('Download canceled due to error: ' + String(reason));
 }
 
 /** Nothing was started: the caller still gets a task it may stop, and hears the refusal later. */
@@ -93,8 +94,8 @@ export function downloadTemporaryFile({
     id,
     url,
     destination: path,
-    begin: (expectedBytes) => console.log(`download ${id} begins, ${expectedBytes} bytes`),
-    progress: (fraction) => console.log(`download ${id} at ${Math.round(fraction * 100)}%`),
+    begin: (expectedBytes) => log.info(`download ${id} begins, ${expectedBytes} bytes`),
+    progress: (fraction) => log.info(`download ${id} at ${Math.round(fraction * 100)}%`),
     done: () => done?.(),
     error: (reason) => reportError(error, reason),
   });

@@ -1,3 +1,4 @@
+import { spyOnLog } from '../../../test/logSpy';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -26,7 +27,7 @@ beforeEach(() => {
   mkdirSync(outside, { recursive: true });
   writeFileSync(path.join(outside, 'keep.txt'), 'keep');
   writeFileSync(path.join(documents, 'keep.txt'), 'keep');
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = spyOnLog(['info']);
 });
 
 afterEach(() => log.mockRestore());

@@ -2,6 +2,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { zip } from '@/platform/zip';
 
 import { documentsPathInside, refuse } from './paths';
+import { log } from '@/core/log';
 
 /** "file://" (unless `prependURI` is false), the documents directory, "/" and the name. */
 export function pathForFile(name: string, prependURI = true): string {
@@ -52,7 +53,7 @@ export interface UnzipOptions {
 export function unzipFile({ sourceZip, destinationDir, done, error }: UnzipOptions): void {
   const fail = (reason: unknown) => {
     if (error) error(reason);
-    else console.log('unzip failed ' + String(reason));
+    else log.info('unzip failed ' + String(reason));
   };
   const source = documentsPathInside(sourceZip);
   const destination = documentsPathInside(destinationDir);
@@ -66,7 +67,7 @@ export function unzipFile({ sourceZip, destinationDir, done, error }: UnzipOptio
     .unzip(source, destination)
     .then((path) => done?.(path))
     .catch(fail)
-    .catch((reason: unknown) => console.log('unzip error callback failed ' + String(reason)));
+    .catch((reason: unknown) => log.info('unzip error callback failed ' + String(reason)));
 }
 
 /**
@@ -77,15 +78,15 @@ export async function listSleepFiles(): Promise<void> {
   try {
     const folder = pathForFile('sleep', false);
     const names = await fileSystem.list(folder);
-    for (const name of names) console.log(`${folder}/${name}`);
+    for (const name of names) log.info(`${folder}/${name}`);
     const first = names.length > 0 ? await fileSystem.stat(`${folder}/${names[0]}`) : undefined;
     if (first && first.exists && !first.isDirectory) {
-      console.log(await fileSystem.readText(`${folder}/${names[0]}`));
+      log.info(await fileSystem.readText(`${folder}/${names[0]}`));
     } else {
-      console.log('no file');
+      log.info('no file');
     }
   } catch (error) {
     const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
-    console.log(`listing sleep files failed: ${String(message ?? error)} ${String(code ?? '')}`);
+    log.info(`listing sleep files failed: ${String(message ?? error)} ${String(code ?? '')}`);
   }
 }

@@ -1,3 +1,4 @@
+import { spyOnLog } from '../../../test/logSpy';
 import { resetWindowSize, setWindowSize } from '@/platform/windowSize.node';
 
 import { calcNavDimensions, defaultModalWidth, getNavDimensions, isSmall, isTablet, isTall } from './layout';
@@ -38,7 +39,7 @@ describe('modal width', () => {
     [320, 300],
     [375, 315],
   ])('a window %i wide gives %i and the width is logged', (width, expected) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnLog(['debug']);
     setWindowSize(width, 700);
     try {
       expect(defaultModalWidth()).toBe(expected);

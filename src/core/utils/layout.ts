@@ -1,3 +1,4 @@
+import { log } from '@/core/log';
 import { windowSize } from '@/platform/windowSize';
 
 function shortAndLongSides(): [number, number] {
@@ -21,7 +22,7 @@ export function isTablet(): boolean {
 }
 
 export function defaultModalWidth(): number {
-  console.log('window width ' + windowSize.get().width);
+  log.debug('window width ' + windowSize.get().width);
   return isSmall() ? 300 : 315;
 }
 

@@ -1,4 +1,5 @@
 import { orientation } from '@/platform/orientation';
+import { log } from '@/core/log';
 
 /** The part of a screen's navigation handle these shortcuts use. */
 export interface NavigationHandle {
@@ -30,13 +31,13 @@ export function unlockOrientation(navigation: NavigationHandle): void {
   const stopFocus = navigation.addListener('focus', () => {
     stopFocus();
     orientation.unlockAll().catch((error: unknown) => {
-      console.log('orientation unlock failed ' + String(error));
+      log.info('orientation unlock failed ' + String(error));
     });
   });
   const stopBlur = navigation.addListener('blur', () => {
     stopBlur();
     orientation.lockPortrait().catch((error: unknown) => {
-      console.log('orientation lock failed ' + String(error));
+      log.info('orientation lock failed ' + String(error));
     });
   });
 }

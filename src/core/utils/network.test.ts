@@ -23,7 +23,6 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   configure({ pondwickBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   network = require('./network');
 });

@@ -1,3 +1,4 @@
+import { log } from '@/core/log';
 import { reachability } from '@/platform/reachability';
 import type { ReachabilityState } from '@/platform/types';
 
@@ -13,7 +14,7 @@ export interface NetworkChange {
 let cachedReachability: boolean | undefined;
 let unsubscribe: (() => void) | undefined;
 
-console.log('configuring reachability');
+log.debug('configuring reachability');
 reachability.configure({ url: reachabilityUrl(), isReachable: (status) => status === 200 });
 
 function reachable(state: ReachabilityState): boolean {

@@ -1,5 +1,6 @@
 import { fileSystem } from '@/platform/fileSystem';
 import { normalizePath, resolveInside, stripFileScheme } from '@/platform/safePath';
+import { log } from '@/core/log';
 
 /**
  * The absolute path (without "file://") of a documents-relative name, or null when the name would
@@ -24,6 +25,6 @@ export function absolutePathInside(path: string, folders: readonly string[]): st
 /** Logs the refusal and answers the error to report. The name is a file name, never a secret. */
 export function refuse(what: string, name: string): Error {
   const error = new Error(`Refused ${what} "${name}": not a path inside its folder`);
-  console.log(error.message);
+  log.info(error.message);
   return error;
 }

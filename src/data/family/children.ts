@@ -6,6 +6,7 @@ import { uuid } from '@/platform/uuid';
 
 import { Baby, type BabyValues } from '../records/Baby';
 import { currentLocationKey, joinWrite, requireCallersWrite, requireDatabase } from './session';
+import { log } from '@/core/log';
 
 /** A child of this name is taken as added a year ago, so that screens keyed to age have history. */
 export const DEBUG_BABY_NAME = 'Debug Baby';
@@ -140,7 +141,7 @@ export function findCurrentBaby(database: Database | undefined): { baby?: Baby; 
  */
 export function getCurrentBaby(database: Database | undefined): Baby | undefined {
   if (!database) {
-    console.log('getCurrentBaby: the database is not open');
+    log.info('getCurrentBaby: the database is not open');
     return undefined;
   }
   const { baby, promote } = findCurrentBaby(database);

@@ -1,3 +1,4 @@
+import { spyOnLog } from '../../../test/logSpy';
 import { localizedStrings } from '@/core/LocalizedStrings';
 import type { EventFieldSet } from '@/events/EventFields';
 
@@ -244,7 +245,7 @@ describe('record operations', () => {
   });
 
   test('checkForStaleMedia clears the file of a changed attachment key only', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnLog(['info']);
     const stored = event({ media: 'k1', mediaFile: 'a.jpg', thumbnail: 'k1', thumbnailFile: 'atn.jpg' });
     Event.checkForStaleMedia({ media: 'k1', thumbnail: 'k9' }, stored);
     expect([stored.mediaFile, stored.thumbnailFile]).toEqual(['a.jpg', null]);

@@ -24,6 +24,7 @@ import type { DataManagerContext } from '../DataManagerContext';
 
 import type { IdValue } from './IdValue';
 import { MediaObject } from './MediaObject';
+import { log } from '@/core/log';
 
 /** Kept beside the record: the memory views filter events by it. */
 export { MemoryEventTypes } from '@/events/EventTypes';
@@ -55,9 +56,9 @@ const QUARTERS: ReadonlyMap<string, string> = new Map([
 function removeLocalFile(name: string): void {
   deleteFile(name)
     .then((removed) => {
-      if (!removed) console.log('could not remove an event file');
+      if (!removed) log.info('could not remove an event file');
     })
-    .catch((error: unknown) => console.log('removing an event file failed ' + String(error)));
+    .catch((error: unknown) => log.info('removing an event file failed ' + String(error)));
 }
 
 /** One tracked or completed thing about a child or about the caregiver. Times are Unix milliseconds. */
