@@ -331,6 +331,14 @@ export class DataManagerClass implements DataManagerContext {
     this.requireRealm().write(update);
   }
 
+  /**
+   * Runs `effect` after the open write commits, and not at all when it rolls back; outside a write,
+   * at once. File deletions, announcements and service calls that a write decides go through here.
+   */
+  afterCommit(effect: () => void): void {
+    this.requireRealm().afterCommit(effect);
+  }
+
   /** Runs the record's `onDelete` hook, then deletes it, joining the open write when there is one. */
   delete(record: Model): void {
     const database = this.requireRealm();

@@ -58,6 +58,8 @@ export interface DataManagerContext extends FamilyOperations {
   firstRunDate: Date | undefined;
   updateProgress(points: number): void;
   writeObjectUpdates(update: () => void): void;
+  /** Runs `effect` once the open write commits (dropped on rollback); outside a write, at once. */
+  afterCommit(effect: () => void): void;
   delete(record: Model): void;
   deleteObject(record: Model): void;
   fetchObjects<T extends Model = Model>(recordName: string, keys: readonly (string | number)[]): T[];

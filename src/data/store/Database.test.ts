@@ -177,6 +177,57 @@ describe('write transactions', () => {
   });
 });
 
+describe('after-commit effects', () => {
+  test('run in order once the write has committed, seeing the committed data', async () => {
+    const seen: string[] = [];
+    db.write(() => {
+      db.create(Person, { key: 'p9', name: 'Nia' });
+      db.afterCommit(() => seen.push('first ' + String(db.isInTransaction)));
+      db.afterCommit(() => seen.push('second'));
+      expect(seen).toEqual([]);
+    });
+    expect(seen).toEqual(['first false', 'second']);
+    expect(await stored((other) => other.objectForPrimaryKey(Person, 'p9')?.name)).toBe('Nia');
+  });
+
+  test('are dropped when the write rolls back', () => {
+    const effect = jest.fn();
+    expect(() =>
+      db.write(() => {
+        db.afterCommit(effect);
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
+    expect(effect).not.toHaveBeenCalled();
+    // The next write starts with none of them.
+    db.write(() => {});
+    expect(effect).not.toHaveBeenCalled();
+  });
+
+  test('one that throws keeps the write and the effects after it, and may open a write of its own', () => {
+    const later = jest.fn();
+    const result = db.write(() => {
+      db.create(Person, { key: 'p8', name: 'Ola' });
+      db.afterCommit(() => {
+        throw new Error('listener failed');
+      });
+      db.afterCommit(() => db.write(() => db.create(Person, { key: 'p7', name: 'Pia' })));
+      db.afterCommit(later);
+      return 'done';
+    });
+    expect(result).toBe('done');
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(db.objectForPrimaryKey(Person, 'p8')?.name).toBe('Ola');
+    expect(db.objectForPrimaryKey(Person, 'p7')?.name).toBe('Pia');
+  });
+
+  test('outside a write, an effect runs at once', () => {
+    const effect = jest.fn();
+    db.afterCommit(effect);
+    expect(effect).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('live records', () => {
   test('every lookup answers the same object, and a change is seen through all of them', () => {
     seedFamily();

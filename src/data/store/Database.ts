@@ -123,6 +123,16 @@ export class Database {
   }
 
   /**
+   * Runs `effect` after the open write commits, and never when it rolls back (outside a write: at
+   * once). Whatever a write decides beyond the database (deleting files, announcements, service
+   * calls, closing a screen) goes through here, so a failed write leaves no trace outside it.
+   */
+  afterCommit(effect: () => void): void {
+    this.engine.checkOpen();
+    this.engine.afterCommit(effect);
+  }
+
+  /**
    * Stores a record. With 'modified' or 'all' (or true) an existing record with the same primary
    * key is updated instead, and only the members given are written; nested plain objects in links
    * and lists are written the same way, by their own keys. Answers the live record.

@@ -1,3 +1,4 @@
+import { log, reasonOf } from '@/core/log';
 import type { SqlDriver, SqlRow } from '@/platform/sqlite';
 
 import { $row, $state, $table, internals, installAccessors, LIVE, DELETED, Model } from './Model';
@@ -60,6 +61,8 @@ export class Engine implements StoreHost {
       }
     }
   }
+
+  private effects: (() => void)[] = [];
 
   get version(): number {
     return this.changes;
@@ -137,6 +140,15 @@ export class Engine implements StoreHost {
     }
   }
 
+  /**
+   * Runs `effect` once the open write has committed; a write that rolls back drops it. Outside a
+   * write it runs at once, since there is nothing left to wait for.
+   */
+  afterCommit(effect: () => void): void {
+    if (this.writing) this.effects.push(effect);
+    else runEffect(effect);
+  }
+
   /** Runs `fn` in one write transaction; refuses to nest; a throw undoes the database and the records. */
   write<R>(fn: () => R): R {
     this.checkOpen();
@@ -144,16 +156,23 @@ export class Engine implements StoreHost {
       throw new Error('A write transaction is already open; write transactions do not nest.');
     }
     this.writing = true;
+    let result: R;
     try {
-      const result = this.driver.transaction(fn);
+      result = this.driver.transaction(fn);
       this.forgetJournal();
-      return result;
     } catch (error) {
+      this.effects = [];
       this.rollbackRecords();
       throw error;
     } finally {
       this.writing = false;
     }
+    // Effects run with the write closed, so one may open a write of its own; one that throws is
+    // logged and never reaches the caller, whose write has already happened.
+    const effects = this.effects;
+    this.effects = [];
+    for (const effect of effects) runEffect(effect);
+    return result;
   }
 
   private forgetJournal(): void {
@@ -207,5 +226,13 @@ export class Engine implements StoreHost {
     if (this.writing) throw new Error('Cannot close the database inside a write transaction.');
     this.closed = true;
     this.driver.close();
+  }
+}
+
+function runEffect(effect: () => void): void {
+  try {
+    effect();
+  } catch (error) {
+    log.warn('an after-commit effect failed ' + reasonOf(error));
   }
 }
