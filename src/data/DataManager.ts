@@ -157,7 +157,7 @@ export class DataManagerClass implements DataManagerContext {
     this.cozydataRealm = database;
     this.realmPath = path;
     this.realmInMemory = inMemory;
-    EventBus.emit<DatabaseOpenPayload>('database-open', { database });
+    EventBus.emit<DatabaseOpenPayload>('database-open', { database, dataManager: this });
     try {
       const info = await fileSystem.stat(filePath);
       if (info.exists) this.firstRunDate = new Date(info.creationTime || info.modificationTime);
