@@ -43,6 +43,19 @@ describe('EventEmitter', () => {
     expect(heard).toEqual([1]);
   });
 
+  test('a once listener hears one emission when an earlier listener emits the same name again', () => {
+    const bus = new EventEmitter();
+    const heard: number[] = [];
+    bus.on('current-person-update', (p: { n: number }) => {
+      if (p.n === 1) bus.emit('current-person-update', { n: 2 });
+    });
+    bus.once('current-person-update', (p: { n: number }) => heard.push(p.n));
+    bus.emit('current-person-update', { n: 1 });
+    bus.emit('current-person-update', { n: 3 });
+    expect(heard).toEqual([2]);
+    expect(bus.listenerCount('current-person-update')).toBe(1);
+  });
+
   test('a once listener can be removed with the function that was subscribed', () => {
     const bus = new EventEmitter();
     const listener = jest.fn();

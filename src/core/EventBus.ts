@@ -13,9 +13,16 @@ export class EventEmitter {
     else this.listeners.set(name, [listener]);
   }
 
-  /** The wrapper removes itself before calling, so an emission from inside the listener misses it. */
+  /**
+   * The wrapper removes itself before calling, so an emission from inside the listener misses it.
+   * It also remembers that it ran: an emission already under way holds its own copy of the list,
+   * and when an earlier listener emitted the same name again, that copy still names the wrapper.
+   */
   once<P = any>(name: string, listener: Listener<P>): void {
+    let fired = false;
     const wrapper: Listener<P> & { original?: Listener<P> } = (payload: P) => {
+      if (fired) return;
+      fired = true;
       this.off(name, wrapper);
       listener(payload);
     };
