@@ -1,6 +1,6 @@
 import { reachability } from '@/platform/reachability';
-import { probeNow } from '@/platform/reachability.node';
-import { POLL_INTERVAL_MS } from '@/platform/reachabilityCore';
+import { nodeProbe, probeNow } from '@/platform/reachability.node';
+import { browserNetworkWatch, createReachability } from '@/platform/reachabilityCore';
 import type { ReachabilityState } from '@/platform/types';
 
 import { injectFault } from '../../test/standin/client';
@@ -69,7 +69,7 @@ test('subscribers hear each change once, not repeated states', async () => {
   }
 });
 
-describe('polling', () => {
+describe('when it probes', () => {
   // Captured before the fake timers replace it: HTTP needs real time to pass.
   const realSetTimeout = global.setTimeout;
   const realWait = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
@@ -79,28 +79,51 @@ describe('polling', () => {
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'hrtime', 'performance'],
     });
+    standIn.requests.length = 0;
   });
   afterEach(() => jest.useRealTimers());
 
-  async function requestsAfterPoll(): Promise<number> {
-    jest.advanceTimersByTime(POLL_INTERVAL_MS);
-    await realWait(100);
-    return standIn.requests.length;
-  }
+  test('nothing is probed on a timer while someone listens', async () => {
+    const unsubscribe = reachability.subscribe(() => {});
+    try {
+      jest.advanceTimersByTime(60 * 60_000);
+      await realWait(100);
+      expect(standIn.requests).toEqual([]);
+    } finally {
+      unsubscribe();
+    }
+  });
 
-  test('probes while subscribed, reports a change found by a poll, and stops after the last unsubscribes', async () => {
+  test("the browser's online and offline events probe at once while someone listens, and only then", async () => {
+    const window = new EventTarget();
+    const service = createReachability({ probe: nodeProbe, watch: browserNetworkWatch(window) });
+    service.configure({ url: standIn.url + PATH, isReachable: (status) => status === 200 });
     const heard: ReachabilityState[] = [];
-    await reachability.fetchState();
-    const unsubscribe = reachability.subscribe((state) => heard.push(state));
-    await injectFault(standIn, { path: PATH, kind: 'status', status: 500 });
+    const settle = () => realWait(100);
+
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(standIn.requests).toHaveLength(0);
+
+    const unsubscribe = service.subscribe((state) => heard.push(state));
+    await injectFault(standIn, { path: PATH, kind: 'status', status: 503 });
     standIn.requests.length = 0;
-
-    expect(await requestsAfterPoll()).toBe(1);
+    window.dispatchEvent(new Event('offline'));
+    await settle();
+    expect(standIn.requests).toHaveLength(1);
     expect(heard).toEqual([{ isInternetReachable: false }]);
-    expect(await requestsAfterPoll()).toBe(2);
 
+    standIn.reset();
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(standIn.requests).toHaveLength(1);
+    expect(heard).toEqual([{ isInternetReachable: false }, { isInternetReachable: true }]);
+
+    jest.advanceTimersByTime(60 * 60_000);
     unsubscribe();
-    expect(await requestsAfterPoll()).toBe(2);
-    expect(heard).toHaveLength(1);
+    window.dispatchEvent(new Event('offline'));
+    await settle();
+    expect(standIn.requests).toHaveLength(1);
+    expect(heard).toHaveLength(2);
   });
 });

@@ -1,15 +1,16 @@
 import type { Reachability, ReachabilityState } from './types';
 import { log } from '@/core/log';
 
-/** Probes while someone listens; a change between probes is reported at the next one. */
-export const POLL_INTERVAL_MS = 5_000;
 /** A probe that gets no answer in this time counts as not reachable. */
 export const PROBE_TIMEOUT_MS = 10_000;
 
 export interface ReachabilityParts {
   /** GETs the address and answers the reply's status; fails when no reply came. */
   probe(url: string, timeoutMs: number): Promise<number>;
-  /** Platform change hints (online/offline, network type); each calls `trigger` to probe at once. */
+  /**
+   * The platform's own notices of a network change (online/offline, a new network type); each
+   * calls `trigger` to probe at once. Answers the function that stops them.
+   */
   watch?(trigger: () => void): () => void;
 }
 
@@ -18,12 +19,16 @@ export interface ReachabilityWithProbe extends Reachability {
   probeNow(): Promise<ReachabilityState>;
 }
 
+/**
+ * Reachability that probes only when asked (`fetchState`) and when the platform says the network
+ * changed. Nothing probes on a timer: a watch that polled would keep the radio and the service
+ * busy for the whole run.
+ */
 export function createReachability(parts: ReachabilityParts): ReachabilityWithProbe {
   let config: { url: string; isReachable: (status: number) => boolean } | undefined;
   let last: boolean | null = null;
   let inFlight: Promise<ReachabilityState> | undefined;
   const listeners = new Set<(state: ReachabilityState) => void>();
-  let poll: ReturnType<typeof setInterval> | undefined;
   let unwatch: (() => void) | undefined;
 
   async function runProbe(): Promise<ReachabilityState> {
@@ -58,23 +63,6 @@ export function createReachability(parts: ReachabilityParts): ReachabilityWithPr
     return inFlight;
   }
 
-  function start(): void {
-    const tick = () => {
-      probeNow().catch(() => {});
-    };
-    poll = setInterval(tick, POLL_INTERVAL_MS);
-    // In Node a poll must not keep the process alive on its own.
-    (poll as { unref?: () => void }).unref?.();
-    unwatch = parts.watch?.(tick);
-  }
-
-  function stop(): void {
-    clearInterval(poll);
-    poll = undefined;
-    unwatch?.();
-    unwatch = undefined;
-  }
-
   return {
     configure(options) {
       config = { url: options.url, isReachable: options.isReachable };
@@ -83,12 +71,32 @@ export function createReachability(parts: ReachabilityParts): ReachabilityWithPr
     fetchState: probeNow,
     subscribe(listener) {
       listeners.add(listener);
-      if (listeners.size === 1) start();
+      if (listeners.size === 1) {
+        unwatch = parts.watch?.(() => {
+          probeNow().catch(() => {});
+        });
+      }
       return () => {
         if (!listeners.delete(listener)) return;
-        if (listeners.size === 0) stop();
+        if (listeners.size === 0) {
+          unwatch?.();
+          unwatch = undefined;
+        }
       };
     },
     probeNow,
+  };
+}
+
+/** The browser's online and offline events as change notices; none where there is no window. */
+export function browserNetworkWatch(target: EventTarget | undefined) {
+  return (trigger: () => void): (() => void) => {
+    if (!target || typeof target.addEventListener !== 'function') return () => {};
+    target.addEventListener('online', trigger);
+    target.addEventListener('offline', trigger);
+    return () => {
+      target.removeEventListener('online', trigger);
+      target.removeEventListener('offline', trigger);
+    };
   };
 }

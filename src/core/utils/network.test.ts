@@ -128,3 +128,31 @@ test('two first calls made together subscribe once, so a change is announced onc
   await probeNow();
   expect(heard).toEqual([false]);
 });
+
+test('after the first hasNetwork the run makes no probe of its own: the cache answers until a change notice', async () => {
+  network.resetNetworkState();
+  status = 200;
+  // Only the timers are faked; HTTP needs the real event loop.
+  const realSetTimeout = global.setTimeout;
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'hrtime', 'performance'],
+  });
+  try {
+    await expect(network.hasNetwork()).resolves.toBe(true);
+    status = 503;
+    jest.advanceTimersByTime(60 * 60_000);
+    await new Promise((resolve) => realSetTimeout(resolve, 100));
+    await expect(network.hasNetwork()).resolves.toBe(true);
+    expect(network.hasNetworkImmediate()).toBe(true);
+    expect(paths).toEqual(['/family/api/v2/reachable']);
+    expect(heard).toEqual([]);
+
+    await probeNow();
+    expect(heard).toEqual([false]);
+    expect(network.hasNetworkImmediate()).toBe(false);
+  } finally {
+    jest.useRealTimers();
+    status = 200;
+    await probeNow();
+  }
+});
