@@ -24,6 +24,23 @@ export class DownloadStatusError extends Error {
   }
 }
 
+/** The message of a successful reply that carried no bytes. */
+export const EMPTY_DOWNLOAD_MESSAGE = 'The server sent an empty file.';
+
+/**
+ * A success status with no body is no file: a storage or proxy fault, never a finished download,
+ * so nothing is renamed into place.
+ */
+export class EmptyDownloadError extends Error {
+  readonly statusCode: number;
+
+  constructor(statusCode: number) {
+    super(EMPTY_DOWNLOAD_MESSAGE);
+    this.name = 'EmptyDownloadError';
+    this.statusCode = statusCode;
+  }
+}
+
 /** A temporary name beside the destination; it starts with "." so folder listings can skip it. */
 export function partialPathFor(destination: string): string {
   const slash = destination.lastIndexOf('/');

@@ -1,6 +1,12 @@
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 
-import { DEFAULT_DOWNLOAD_TIMEOUT_MS, partialPathFor, runDownloadTask, timeoutError } from './downloadErrors';
+import {
+  DEFAULT_DOWNLOAD_TIMEOUT_MS,
+  EmptyDownloadError,
+  partialPathFor,
+  runDownloadTask,
+  timeoutError,
+} from './downloadErrors';
 import { fileSystem } from './fileSystem.native';
 import { normalizePath, parentOf, withFileScheme } from './safePath';
 import type { Downloader, DownloadTask, PlainDownloadResult } from './types';
@@ -70,6 +76,7 @@ function transfer(job: Transfer): Running {
       if (cancelled || !result) throw new Error('The download was stopped.');
       if (result.status < 200 || result.status >= 300) return { statusCode: result.status, bytesWritten: 0 };
       const { size } = await fileSystem.stat(partial);
+      if (size === 0) throw new EmptyDownloadError(result.status);
       if (!begun) job.onBegin?.(size);
       job.onProgress?.(size, size);
       await fileSystem.move(partial, destination);

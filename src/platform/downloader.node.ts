@@ -1,7 +1,13 @@
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
-import { DEFAULT_DOWNLOAD_TIMEOUT_MS, partialPathFor, runDownloadTask, timeoutError } from './downloadErrors';
+import {
+  DEFAULT_DOWNLOAD_TIMEOUT_MS,
+  EmptyDownloadError,
+  partialPathFor,
+  runDownloadTask,
+  timeoutError,
+} from './downloadErrors';
 import { httpGet } from './nodeHttp.node';
 import { normalizePath } from './safePath';
 import type { Downloader, DownloadTask, PlainDownloadResult } from './types';
@@ -56,6 +62,7 @@ async function transfer(job: Transfer): Promise<PlainDownloadResult> {
     handle = undefined;
     if (total >= 0 && written !== total)
       throw new Error('The connection closed before the download was complete.');
+    if (written === 0) throw new EmptyDownloadError(status);
     await fsp.rename(partial, destination);
     return { statusCode: status, bytesWritten: written };
   } catch (error) {

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { downloader } from '@/platform/downloader';
+import { EMPTY_DOWNLOAD_MESSAGE } from '@/platform/downloadErrors';
 import type { DownloadCallbacks } from '@/platform/types';
 
 import { injectFault } from '../../test/standin/client';
@@ -102,6 +103,20 @@ describe('background download task', () => {
     expect(readdirSync(folder)).toEqual([]);
   });
 
+  test.each([
+    ['a 200 reply with an empty body', 200],
+    ['a 204 reply', 204],
+  ])('%s is an error and leaves no file', async (_label, status) => {
+    await injectFault(standIn, { path: '/media/album.zip', kind: 'status', status, body: '' });
+    const { events, ended } = track(`${standIn.url}/media/album.zip`, `${folder}/album.zip`);
+    await ended;
+    const last = events[events.length - 1];
+    expect(last.name).toBe('error');
+    expect((last.value as Error).message).toBe(EMPTY_DOWNLOAD_MESSAGE);
+    expect(events.some((e) => e.name === 'done')).toBe(false);
+    await folderSettles([]);
+  });
+
   test('the status of a failed reply is on the error', async () => {
     await injectFault(standIn, { path: '/media/album.zip', kind: 'status', status: 503 });
     const { events, ended } = track(`${standIn.url}/media/album.zip`, `${folder}/album.zip`);
@@ -154,6 +169,14 @@ describe('plain download', () => {
     });
     expect(result.statusCode).toBe(404);
     expect(readdirSync(folder)).toEqual([]);
+  });
+
+  test('an empty 200 reply fails and writes nothing', async () => {
+    await injectFault(standIn, { path: '/media/pixel.png', kind: 'status', status: 200, body: '' });
+    await expect(
+      downloader.downloadFile({ url: `${standIn.url}/media/pixel.png`, destination: `${folder}/p.png` }),
+    ).rejects.toThrow(EMPTY_DOWNLOAD_MESSAGE);
+    await folderSettles([]);
   });
 
   test('a server that never answers times out with "The request timed out."', async () => {

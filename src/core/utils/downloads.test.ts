@@ -48,6 +48,10 @@ beforeAll(async () => {
         await wait(300);
         response.end(Buffer.alloc(90));
         return;
+      case '/empty':
+        response.writeHead(200, { 'Content-Length': '0' });
+        response.end();
+        return;
       case '/truncated':
         response.writeHead(200, { 'Content-Length': '100' });
         response.write(Buffer.alloc(50));
@@ -135,6 +139,7 @@ describe('downloadFileInBackground', () => {
   test.each([
     ['a missing file', '/missing'],
     ['a connection closed part-way', '/truncated'],
+    ['a 200 reply with an empty body', '/empty'],
   ])('%s: error, and the file already there is left as it was', async (_, route) => {
     writeFileSync(path.join(documents, 'song.mp3'), 'old song');
     const outcome = await download({ id: 't6', url: `${base}${route}`, filename: 'song.mp3' });
