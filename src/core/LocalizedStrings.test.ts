@@ -2,8 +2,10 @@ import { spyOnLog } from '../../test/logSpy';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setTimeout as realSleep } from 'node:timers/promises';
+
 import { configure } from './config';
-import { l, LocalizedStrings } from './LocalizedStrings';
+import { l, LocalizedStrings, parseEntry } from './LocalizedStrings';
 
 describe('parsing the strings file', () => {
   test.each([
@@ -21,6 +23,68 @@ describe('parsing the strings file', () => {
     const strings = new LocalizedStrings();
     strings.parseStringData(line);
     expect(strings.stringData.get(key)).toBe(value);
+  });
+
+  test.each<[string, string, [string, string] | undefined]>([
+    ['the key runs to the first separator, quotes and all', '"a"b" = "c"', ['a"b', 'c']],
+    ['text in quotes before the key belongs to the key', '"x" "Save" = "Sichern"', ['x" "Save', 'Sichern']],
+    ['an empty key and value', '"" = ""', ['', '']],
+    ['the value ends at its first quote', '"a" = "" = "b"', ['a', '']],
+    ['a separator without a closing quote', '"a" = "b', undefined],
+    ['no separator at all', '"a" "b" "c"', undefined],
+    ['a carriage return inside the key', '"a\r" = "b"', undefined],
+    ['an entry after a carriage return', 'junk "x\r"a" = "b"', ['a', 'b']],
+  ])('a line: %s', (_, line, expected) => {
+    expect(parseEntry(line)).toEqual(expected);
+  });
+
+  test('any short line gives the entry of the line-shape pattern', () => {
+    // The line shape written as a pattern; fine for short lines, too slow for long ones.
+    const reference = /"(.*?)" = "(.*?)"/;
+    const alphabet = ['"', ' ', '=', 'a', '\\', 'n', '\r', '\u2028', '" = "'];
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    for (let i = 0; i < 5000; i += 1) {
+      let line = '';
+      const length = Math.floor(next() * 14);
+      for (let j = 0; j < length; j += 1) line += alphabet[Math.floor(next() * alphabet.length)];
+      const match = reference.exec(line);
+      expect([line, parseEntry(line)]).toEqual([line, match ? [match[1], match[2]] : undefined]);
+    }
+  });
+
+  test('a two-megabyte line is parsed in time that grows with its length', () => {
+    // Trying every quote as the opening of a key makes this line cost about ten minutes.
+    const strings = new LocalizedStrings();
+    const noEntry = '"a'.repeat(1_000_000);
+    const longKey = '"' + 'k'.repeat(2_000_000) + '" = "long"';
+    strings.parseStringData([noEntry, longKey, '"Save" = "Sichern";'].join('\n'));
+    expect(strings.stringData.size).toBe(2);
+    expect(strings.l('Save')).toBe('Sichern');
+    expect(strings.l('k'.repeat(2_000_000))).toBe('long');
+  });
+
+  test.each([
+    ['an HTML page', '<!DOCTYPE html>\n<html>\n"Save" = "Oops"\n</html>'],
+    ['an HTML page after blank lines', '\n  \n<html><p>"Save" = "Oops"</p></html>'],
+    ['an XML storage error', '<?xml version="1.0"?>\n"Save" = "Oops"\n<Error/>'],
+    ['a binary body', 'PK\u0003\u0004\u0000\u0000\n"Save" = "Oops"'],
+    ['bytes that are no UTF-8', '\uFFFD\uFFFD\n"Save" = "Oops"'],
+  ])('%s: the body is refused whole, even an entry-shaped line', (_, body) => {
+    const strings = new LocalizedStrings();
+    strings.parseStringData('"Cancel" = "Abbrechen"');
+    const log = spyOnLog(['info']);
+    try {
+      strings.parseStringData(body);
+      expect(strings.l('Save')).toBe('Save');
+      expect(strings.l('Cancel')).toBe('Abbrechen');
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^string data refused/));
+    } finally {
+      log.mockRestore();
+    }
   });
 
   test('only the first entry of a line with two is stored', () => {
@@ -94,12 +158,13 @@ describe('l', () => {
 describe('getStringData', () => {
   let server: http.Server;
   let baseUrl: string;
-  let reply: { status: number; body: string };
+  let reply: { status: number; body: string } | 'hang';
   let requests: { url?: string; cacheControl?: string }[];
 
   beforeAll(async () => {
     server = http.createServer((request, response) => {
       requests.push({ url: request.url, cacheControl: request.headers['cache-control'] });
+      if (reply === 'hang') return;
       response.writeHead(reply.status, { 'Content-Type': 'text/plain' });
       response.end(reply.body);
     });
@@ -108,6 +173,7 @@ describe('getStringData', () => {
   });
 
   afterAll(async () => {
+    server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   });
 
@@ -134,6 +200,36 @@ describe('getStringData', () => {
     reply = { status: 500, body: '"Save" = "Sichern"' };
     await strings.getStringData();
     expect(strings.l('Save')).toBe('Sichern');
+  });
+
+  test('an HTML page served in place of the file keeps the English wording', async () => {
+    reply = { status: 200, body: '<html>\n"Save" = "Oops"\n</html>' };
+    const strings = new LocalizedStrings();
+    await strings.getStringData();
+    expect(strings.l('Save')).toBe('Save');
+  });
+
+  test('a host that never answers is given up on after 30 seconds', async () => {
+    reply = 'hang';
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const log = spyOnLog(['info']);
+    try {
+      const strings = new LocalizedStrings();
+      let ended = false;
+      void strings.getStringData().then(() => (ended = true));
+      for (let waited = 0; requests.length === 0 && waited < 5000; waited += 5) await realSleep(5);
+      expect(requests).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(ended).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await realSleep(10);
+      expect(ended).toBe(true);
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^string data request failed .*timed out/));
+      expect(strings.stringData.size).toBe(0);
+    } finally {
+      log.mockRestore();
+      jest.useRealTimers();
+    }
   });
 
   test('a failed request is logged, never thrown, and leaves the table as it was', async () => {

@@ -3,6 +3,7 @@ import { isSameDay } from 'date-fns';
 import { Config } from '@/core/config';
 import { EventBus } from '@/core/EventBus';
 import { localizedStrings } from '@/core/LocalizedStrings';
+import { CONTENT_REQUEST_TIMEOUT_MS, CONTENT_WATCHDOG_MS } from '@/core/startupTimeouts';
 import { colorForPerson, type ColoredRecord, hasNetwork } from '@/core/Utils';
 import { Database, type MigrationSource, type Model, type ModelClass } from '@/data/store';
 import { EventCategory, EventType } from '@/events/EventTypes';
@@ -53,10 +54,7 @@ import { log } from '@/core/log';
 
 export { ProgressSteps } from './population';
 
-/** The content request gives up when no reply has begun by then. */
-export const CONTENT_REQUEST_TIMEOUT_MS = 30000;
-/** Ends a content request that is still out, whatever stage it is in. */
-export const CONTENT_WATCHDOG_MS = 31000;
+export { CONTENT_REQUEST_TIMEOUT_MS, CONTENT_WATCHDOG_MS } from '@/core/startupTimeouts';
 /** The progress value that tells the quick tour that loading ended without a content update. */
 export const PROGRESS_UPDATE_FAILED = 150;
 
