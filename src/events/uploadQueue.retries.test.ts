@@ -142,20 +142,20 @@ describe('one upload per event at a time', () => {
     expect(copy.seq_id).toBe(event.updated_timestamp);
   });
 
-  test('a pass ended by a failed media upload leaves the form posts still under way alone', async () => {
+  test('a failed media upload leaves the form posts still under way alone', async () => {
     kit.standIn().fault({ path: EVENT_PATH, kind: 'delay', delayMs: 20_000, times: 1 });
     kit.standIn().fault({ path: '/family/api/v2/upload', kind: 'status', status: 500, times: 1 });
     const plain = app.createPotty('slow');
     const photo = app.createPhoto();
 
     await jest.advanceTimersByTimeAsync(100);
-    await passesEnded(app, 1);
+    const photoRow = () => app.rows().find((row) => row.event_id === photo.id);
+    await settle(() => photoRow()?.failures === 1, 'the media failure');
     expect(plain.key).toBeNull();
-    await runFor(5_000);
-    expect(photo.key).toBeTruthy();
-    expect(eventPosts(kit.standIn(), plain.id)).toHaveLength(1);
+    expect(photoRow()!.retry_count).toBe(0);
 
-    await runUntil(() => app.rows().length === 0, 'the slow post');
+    await runUntil(() => app.rows().length === 0, 'the slow post and the media retry');
+    expect(photo.key).toBeTruthy();
     expect(eventPosts(kit.standIn(), plain.id)).toHaveLength(1);
     expect((await serviceEvents(kit.standIn())).map((entry) => entry.uuid).sort()).toEqual(
       [plain.id, photo.id].sort(),

@@ -186,16 +186,19 @@ describe('pass timing', () => {
 
     await jest.advanceTimersByTimeAsync(100);
     await passesEnded(1);
+    // The pass waited for its form posts; its media upload ends by itself.
+    await settle(() => app.rows().length === 2, 'the first media upload');
     expect(
       app
         .rows()
         .map((row) => row.has_attachment)
         .sort(),
     ).toEqual([false, true]);
+    expect(requestsTo(env.standIn(), ADDRESS_PATH)).toHaveLength(1);
 
     await jest.advanceTimersByTimeAsync(1000);
     await passesEnded(2);
-    expect(app.rows()).toHaveLength(0);
+    await settle(() => app.rows().length === 0, 'the second media upload');
     expect(requestsTo(env.standIn(), ADDRESS_PATH)).toHaveLength(2);
   });
 

@@ -1,4 +1,9 @@
-import type { UploadEventMap, UploadEventName, UploadSubscription } from './uploader.types';
+import {
+  UPLOAD_STALLED,
+  type UploadEventMap,
+  type UploadEventName,
+  type UploadSubscription,
+} from './uploader.types';
 import { log } from '@/core/log';
 
 type AnyListener = (payload: never) => void;
@@ -82,22 +87,52 @@ export function mimeTypeForName(name: string): string {
   }
 }
 
+export interface AttemptLoopOptions {
+  /** Further tries after the first when a transfer fails. */
+  retries: number;
+  /** The stall limit (0: none). */
+  stallMs: number;
+  isCancelled: () => boolean;
+  /** Ends the transfer of the attempt under way, so that a stalled one lets go of its connection. */
+  abortAttempt: () => void;
+}
+
+const STALLED = Symbol('stalled');
+
 /**
- * The attempt loop the foreground bodies share: up to `retries` more tries after the first, ending
- * the upload once with "completed", "cancelled" or "error". An attempt answers the reply, or
- * nothing when the transfer ended without one.
+ * The attempt loop the bodies share: up to `retries` more tries after the first, ending the upload
+ * once with "completed", "cancelled" or "error". An attempt answers the reply, or nothing when the
+ * transfer ended without one, and calls `progressed` whenever its transfer moves; an attempt that
+ * does not move for the stall limit is aborted and ends the upload with `UPLOAD_STALLED`.
  */
 export async function runUploadAttempts(
   events: UploadEvents,
   id: string,
-  retries: number,
-  isCancelled: () => boolean,
-  attempt: () => Promise<{ status: number; body: string } | null | undefined>,
+  options: AttemptLoopOptions,
+  attempt: (progressed: () => void) => Promise<{ status: number; body: string } | null | undefined>,
 ): Promise<void> {
+  const { retries, stallMs, isCancelled, abortAttempt } = options;
   let lastError: unknown;
   for (let tries = 0; tries <= retries && !isCancelled(); tries += 1) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let markStalled: (value: typeof STALLED) => void = () => undefined;
+    const stalled = new Promise<typeof STALLED>((resolve) => {
+      markStalled = resolve;
+    });
+    const progressed = (): void => {
+      if (stallMs <= 0) return;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(() => markStalled(STALLED), stallMs);
+    };
+    progressed();
     try {
-      const result = await attempt();
+      const result = await Promise.race([attempt(progressed), stalled]);
+      if (result === STALLED) {
+        abortAttempt();
+        log.info(`upload ${id} made no progress for ${stallMs} ms; given up`);
+        events.emit('error', { id, error: UPLOAD_STALLED });
+        return;
+      }
       if (isCancelled()) break;
       if (!result) {
         lastError = new Error('The upload ended without a reply.');
@@ -107,6 +142,8 @@ export async function runUploadAttempts(
       return;
     } catch (error) {
       lastError = error;
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
     }
   }
   if (isCancelled()) events.emit('cancelled', { id });

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { baseName, withFileScheme } from './safePath';
 import { mimeTypeForName, runUploadAttempts, UploadEvents } from './uploadEvents';
-import type { Uploader } from './uploader.types';
+import { DEFAULT_STALL_MS, type Uploader } from './uploader.types';
 
 const DEFAULT_RETRIES = 2;
 
@@ -36,7 +36,9 @@ export const uploader: Uploader = {
       },
     });
 
-    const attempt = (): Promise<LegacyFileSystem.FileSystemUploadResult | null | undefined> => {
+    const attempt = (
+      progressed: () => void,
+    ): Promise<LegacyFileSystem.FileSystemUploadResult | null | undefined> => {
       let reported = -1;
       task = LegacyFileSystem.createUploadTask(
         options.url,
@@ -51,6 +53,7 @@ export const uploader: Uploader = {
           sessionType: LegacyFileSystem.FileSystemSessionType.BACKGROUND,
         },
         ({ totalBytesSent, totalBytesExpectedToSend }) => {
+          progressed();
           const progress = Math.floor((100 * totalBytesSent) / Math.max(totalBytesExpectedToSend, 1));
           if (progress !== reported) {
             reported = progress;
@@ -63,7 +66,19 @@ export const uploader: Uploader = {
 
     setTimeout(async () => {
       try {
-        await runUploadAttempts(events, id, options.maxRetries ?? DEFAULT_RETRIES, () => cancelled, attempt);
+        await runUploadAttempts(
+          events,
+          id,
+          {
+            retries: options.maxRetries ?? DEFAULT_RETRIES,
+            stallMs: options.stallTimeoutMs ?? DEFAULT_STALL_MS,
+            isCancelled: () => cancelled,
+            abortAttempt: () => {
+              task?.cancelAsync().catch(() => {});
+            },
+          },
+          attempt,
+        );
       } finally {
         running.delete(id);
       }

@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 
 import { baseName, stripFileScheme } from './safePath';
 import { mimeTypeForName, runUploadAttempts, UploadEvents } from './uploadEvents';
-import type { Uploader, UploadOptions } from './uploader.types';
+import { DEFAULT_STALL_MS, type Uploader, type UploadOptions } from './uploader.types';
 
 const DEFAULT_RETRIES = 2;
 const CHUNK_BYTES = 64 * 1024;
@@ -34,21 +34,28 @@ async function* chunks(bytes: Uint8Array, sent: (count: number) => void): AsyncG
 }
 
 async function run(id: string, options: UploadOptions, controller: AbortController): Promise<void> {
-  const retries = options.maxRetries ?? DEFAULT_RETRIES;
+  /** The transfer under way; a stall aborts it alone, a cancellation the whole upload. */
+  let current: AbortController | undefined;
   try {
     const data = await readFile(stripFileScheme(options.path));
     const { bytes, type } = await encode(options, data);
     await runUploadAttempts(
       events,
       id,
-      retries,
-      () => controller.signal.aborted,
-      async () => {
+      {
+        retries: options.maxRetries ?? DEFAULT_RETRIES,
+        stallMs: options.stallTimeoutMs ?? DEFAULT_STALL_MS,
+        isCancelled: () => controller.signal.aborted,
+        abortAttempt: () => current?.abort(),
+      },
+      async (progressed) => {
+        current = new AbortController();
         let reported = -1;
         const response = await globalThis.fetch(options.url, {
           method: options.method,
           headers: { ...options.headers, 'Content-Type': type, 'Content-Length': String(bytes.length) },
           body: chunks(bytes, (count) => {
+            progressed();
             const progress = Math.floor((100 * count) / Math.max(bytes.length, 1));
             if (progress !== reported) {
               reported = progress;
@@ -56,9 +63,10 @@ async function run(id: string, options: UploadOptions, controller: AbortControll
             }
           }) as unknown as BodyInit,
           duplex: 'half',
-          signal: controller.signal,
+          signal: AbortSignal.any([controller.signal, current.signal]),
         } as RequestInit & { duplex: 'half' });
-        return { status: response.status, body: await response.text() };
+        const body = await response.text();
+        return { status: response.status, body };
       },
     );
   } catch (error) {

@@ -1,5 +1,5 @@
 import { UploadEvents, mimeTypeForName, runUploadAttempts } from './uploadEvents';
-import type { Uploader } from './uploader.types';
+import { DEFAULT_STALL_MS, type Uploader } from './uploader.types';
 
 const DEFAULT_RETRIES = 2;
 
@@ -23,8 +23,10 @@ export const uploader: Uploader = {
     const id = `upload-${nextId}`;
     const controller = new AbortController();
     running.set(id, controller);
+    let current: AbortController | undefined;
     const name = options.path.split(/[/?#]/).filter(Boolean).pop() ?? 'upload';
     const attempt = async () => {
+      current = new AbortController();
       const form = new FormData();
       for (const [key, value] of Object.entries(options.parameters ?? {})) form.append(key, value);
       const type = options.mimeType || blob.type || mimeTypeForName(name);
@@ -34,7 +36,7 @@ export const uploader: Uploader = {
         headers: options.headers,
         body: form,
         credentials: 'same-origin',
-        signal: controller.signal,
+        signal: AbortSignal.any([controller.signal, current.signal]),
       });
       const body = await response.text();
       events.emit('progress', { id, progress: 100 });
@@ -42,8 +44,20 @@ export const uploader: Uploader = {
     };
     setTimeout(async () => {
       try {
-        const retries = options.maxRetries ?? DEFAULT_RETRIES;
-        await runUploadAttempts(events, id, retries, () => controller.signal.aborted, attempt);
+        const stallMs = options.stallTimeoutMs ?? DEFAULT_STALL_MS;
+        await runUploadAttempts(
+          events,
+          id,
+          {
+            retries: options.maxRetries ?? DEFAULT_RETRIES,
+            // Fetch tells nothing while the body goes out: the limit is stretched by the time the
+            // file takes at a slow 16 KB/s, so that only a transfer that truly hangs is given up.
+            stallMs: stallMs > 0 ? stallMs + Math.ceil(blob.size / 16) : 0,
+            isCancelled: () => controller.signal.aborted,
+            abortAttempt: () => current?.abort(),
+          },
+          attempt,
+        );
       } finally {
         running.delete(id);
       }

@@ -21,7 +21,18 @@ export interface UploadOptions {
   maxRetries?: number;
   /** Whether the system shows a notification while it runs; never, unless asked. */
   notification?: boolean;
+  /**
+   * An attempt that makes no progress for this long (nothing more sent, or no reply after the last
+   * byte) is given up and the upload ends with an error, without further retries;
+   * `DEFAULT_STALL_MS` when absent, never when 0.
+   */
+  stallTimeoutMs?: number;
 }
+
+/** The stall limit of an upload that names none. */
+export const DEFAULT_STALL_MS = 60_000;
+/** The error of an upload given up because it stalled. */
+export const UPLOAD_STALLED = 'The upload stalled.';
 
 export interface UploadCompletion {
   id: string;

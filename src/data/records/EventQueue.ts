@@ -1,6 +1,10 @@
 import { Model, type ModelSchema } from '@/data/store';
 
-/** One pending upload of an event's state at the moment it was queued. */
+/**
+ * One pending upload of an event's state at the moment it was queued. A row also keeps how its
+ * uploads have failed so far, so that the wait before the next attempt and a parked row survive a
+ * restart of the app.
+ */
 export class EventQueue extends Model {
   static override schema: ModelSchema = {
     name: 'EventQueue',
@@ -14,6 +18,11 @@ export class EventQueue extends Model {
       timestamp: 'int',
       has_attachment: 'bool',
       retry_count: { type: 'int', default: 0 },
+      failures: { type: 'int', default: 0 },
+      refusals: { type: 'int', default: 0 },
+      parked: { type: 'bool', default: false },
+      retry_wait_ms: { type: 'int', default: 0 },
+      failed_at: { type: 'int', default: 0 },
     },
   };
   id!: string;
@@ -22,5 +31,19 @@ export class EventQueue extends Model {
   /** Unix milliseconds when the row was made. */
   timestamp!: number;
   has_attachment!: boolean;
+  /** Failed attempts that reached the service or the uploader's start (form posts, media replies). */
   retry_count!: number;
+  /** Every failed attempt but a refused session; the wait before the next one grows with it. */
+  failures!: number;
+  /** Definite refusals of the service for this event's state. */
+  refusals!: number;
+  /** Refused too often: not sent again until the event changes (its new row goes instead). */
+  parked!: boolean;
+  /** The wait chosen after the last failure. */
+  retry_wait_ms!: number;
+  /**
+   * Wall-clock milliseconds of the last failure. Only a later launch reads it, and never waits
+   * longer than `retry_wait_ms` from it, so a clock set back cannot stretch the wait.
+   */
+  failed_at!: number;
 }
