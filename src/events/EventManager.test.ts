@@ -71,6 +71,11 @@ describe('creating events', () => {
         has_attachment: false,
         timestamp: NOW,
         retry_count: 0,
+        failures: 0,
+        refusals: 0,
+        parked: false,
+        retry_wait_ms: 0,
+        failed_at: 0,
       },
     ]);
     // Told on a later turn: the caller can read the record before any listener is told.
