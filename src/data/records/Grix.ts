@@ -1,4 +1,4 @@
-import { Model, type List, type ModelSchema } from '@/data/store';
+import { type Database, Model, type List, type ModelSchema } from '@/data/store';
 
 import type { IdValue } from './IdValue';
 
@@ -75,6 +75,22 @@ export class GrixSubArea extends Model {
   videos!: List<string>;
   /** Holds exactly one area in delivered content. */
   readonly grix_area!: GrixArea[];
+
+  /**
+   * Whether the activity finder has anything to list under this sub-area. Brisklet cards and
+   * learning games are found elsewhere, so they alone do not count.
+   */
+  hasCMSContent(): boolean {
+    return [
+      this.resource_plan_activities,
+      this.storytime_plan_activities,
+      this.da_activities,
+      this.media,
+      this.word_groups,
+      this.books,
+      this.videos,
+    ].some((list) => list.length > 0);
+  }
 }
 
 export class GrixObjective extends Model {
@@ -118,4 +134,49 @@ export class GrixDimension extends Model {
   books!: List<string>;
   videos!: List<string>;
   readonly grix_objective!: GrixObjective[];
+}
+
+/** The id lists of a sub-area that name the content listed under it. */
+export type GrixSubAreaIdList =
+  | 'resource_plan_activities'
+  | 'storytime_plan_activities'
+  | 'da_activities'
+  | 'minutes'
+  | 'learning_games'
+  | 'word_groups';
+
+// Delivered content lists every dimension under one objective and every objective under one area,
+// so the first element of a back-link is the one owner.
+
+/** The objective a dimension belongs to. */
+export function objectiveOfDimension(dimension: GrixDimension): GrixObjective | undefined {
+  return dimension.grix_objective[0];
+}
+
+/** The area of a dimension's objective. */
+export function areaOfDimension(dimension: GrixDimension): GrixArea | undefined {
+  return objectiveOfDimension(dimension)?.grix_area[0];
+}
+
+function subAreasListing(database: Database, list: GrixSubAreaIdList, id: string) {
+  return database.objects(GrixSubArea).where(`${list}.value`, '==', id);
+}
+
+/** The first sub-area (in store order) whose `list` holds the content id. */
+export function subAreaListing(
+  database: Database,
+  list: GrixSubAreaIdList,
+  id: string,
+): GrixSubArea | undefined {
+  return subAreasListing(database, list, id).first();
+}
+
+/** Every sub-area that lists the word set: a word set may be listed under several. */
+export function subAreasListingWordSet(database: Database, wordSetId: string): GrixSubArea[] {
+  return subAreasListing(database, 'word_groups', wordSetId).toArray();
+}
+
+/** The area of the first sub-area that stands for the plan subject ("pps" ids). */
+export function areaOfPlanSubject(database: Database, subjectId: string): GrixArea | undefined {
+  return database.objects(GrixSubArea).where('pp_subject', '==', subjectId).first()?.grix_area[0];
 }
