@@ -120,19 +120,25 @@ describe('family list', () => {
     expect(sessionIds(app)).toEqual(cleared ? [] : ['pondwick', 'solo']);
   });
 
-  test('a list that fails with a server fault keeps the user logged in and the rows as they were', async () => {
-    await seed(['solo']);
-    const app = await loggedIn();
-    await app.client.setMemberFamily({ account_name: 'solo' });
-    await injectFault(kit.standIn(), { path: '/family/api/v2/admit', kind: 'status', status: 500, times: 1 });
+  test.each([
+    { failure: 'a server fault', fault: { kind: 'status', status: 500 } as const },
+    { failure: 'a JSON 200 without the namespaces', fault: { kind: 'body', body: '{"ok":true}' } as const },
+  ])(
+    'a list that fails with $failure keeps the user logged in and the rows as they were',
+    async ({ fault }) => {
+      await seed(['solo']);
+      const app = await loggedIn();
+      await app.client.setMemberFamily({ account_name: 'solo' });
+      await injectFault(kit.standIn(), { path: '/family/api/v2/admit', times: 1, ...fault });
 
-    expect(await app.client.getFamilies()).toEqual({
-      success: false,
-      message: 'An unexpected error occurred, please try again',
-    });
-    expect((await app.client.getLoginState()).password).toBe(PASSWORD);
-    expect(sessionIds(app)).toEqual(['pondwick', 'solo']);
-  });
+      expect(await app.client.getFamilies()).toEqual({
+        success: false,
+        message: 'An unexpected error occurred, please try again',
+      });
+      expect((await app.client.getLoginState()).password).toBe(PASSWORD);
+      expect(sessionIds(app)).toEqual(['pondwick', 'solo']);
+    },
+  );
 
   test('an expired session makes the list refuse with 401, which clears the family rows', async () => {
     await seed(['solo']);

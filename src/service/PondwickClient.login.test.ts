@@ -69,9 +69,25 @@ describe('login', () => {
     { reply: 'a 401', fault: { kind: 'status', status: 401 }, kept: null },
     { reply: 'a 403', fault: { kind: 'status', status: 403 }, kept: null },
     { reply: 'a failure body', fault: { kind: 'body', body: '{"success":false,"error":"no"}' }, kept: null },
-    { reply: 'a 200 without a cookie', fault: { kind: 'body', body: '{"success":true}' }, kept: null },
     { reply: 'a 500', fault: { kind: 'status', status: 500 }, kept: 'stored-secret' },
     { reply: 'a 503', fault: { kind: 'status', status: 503 }, kept: 'stored-secret' },
+    // A 200 that is not the service's answer is a hiccup on the way, like a 5xx.
+    {
+      reply: 'a 200 without a cookie',
+      fault: { kind: 'body', body: '{"success":true}' },
+      kept: 'stored-secret',
+    },
+    {
+      reply: 'a maintenance page with status 200',
+      fault: { kind: 'body', body: '<html><body>Back soon</body></html>', contentType: 'text/html' },
+      kept: 'stored-secret',
+    },
+    { reply: 'an empty 200', fault: { kind: 'body', body: '' }, kept: 'stored-secret' },
+    {
+      reply: 'a JSON 200 without the service’s fields',
+      fault: { kind: 'body', body: '{"status":"maintenance"}' },
+      kept: 'stored-secret',
+    },
   ] as const)('$reply answers false and leaves the stored password as $kept', async ({ fault, kept }) => {
     const app = kit.app();
     await app.client.upsertLoginState({ username: EMAIL, password: 'stored-secret' });
@@ -104,6 +120,33 @@ describe('login', () => {
     });
     expect(await app.client.login(EMAIL, 'pw')).toBe(false);
     expect((await app.client.getLoginState()).password).toBeNull();
+
+    await app.client.upsertLoginState({ password: 'pw' });
+    for (const body of ['<html>Down for maintenance</html>', '', '{"status":"maintenance"}']) {
+      await injectFault(kit.standIn(), { path: '/family/api/v2/auth/login', kind: 'body', body, times: 1 });
+      expect(await app.client.login(EMAIL, 'pw')).toBe(false);
+    }
+    expect((await app.client.getLoginState()).password).toBe('pw');
+  });
+
+  test('a launch check that meets a maintenance page keeps the credentials and enters nothing', async () => {
+    await seedFamily();
+    const app = kit.app();
+    await logInAndEnter(app);
+    const admitsBefore = admitsWithNamespace();
+    await injectFault(kit.standIn(), {
+      path: '/family/api/v2/auth/login',
+      kind: 'body',
+      body: '<html>Back soon</html>',
+      contentType: 'text/html',
+      times: 1,
+    });
+
+    expect(await app.client.checkLogin()).toEqual({ success: false });
+    expect(admitsWithNamespace()).toBe(admitsBefore);
+    expect((await app.client.getLoginState()).password).toBe(PASSWORD);
+    // The next launch logs in as before.
+    expect((await app.client.checkLogin()).success).toBe(true);
   });
 
   test('a dropped connection fails the login and keeps the stored password', async () => {

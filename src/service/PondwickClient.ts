@@ -246,8 +246,7 @@ export class PondwickClient extends DomainManager {
       form: { email, password, service: 'pondwick' },
     });
     const cookie = reply.setCookie;
-    const cookieSeen = cookie !== null || !this.http.exposesSetCookie;
-    if (reply.status === 200 && !reply.failureBody && cookieSeen) {
+    if (isLoginSuccess(reply, this.http.exposesSetCookie)) {
       if (cookie !== null) this.cookies = cookie;
       await upsertLoginState({ username: email, password });
       // A new session is the upload queue's cue to leave "stopped".
@@ -255,10 +254,9 @@ export class PondwickClient extends DomainManager {
       return cookie ?? true;
     }
     log.info(`login failed with status ${reply.status}`);
-    // Only the service's own "no" forgets the password; a server fault or an outage may pass.
-    if (reply.definitelyRefused || reply.status === 200) {
-      await upsertLoginState({ username: email, password: null });
-    }
+    // Only the service's own "no" forgets the password. A server fault, an outage or a 200 that is
+    // not the service's answer (a maintenance page, a proxy's empty reply) may pass.
+    if (reply.definitelyRefused) await upsertLoginState({ username: email, password: null });
     return false;
   }
 
@@ -424,8 +422,12 @@ export class PondwickClient extends DomainManager {
     const reply = await this.http.post(PondwickPaths.admit);
     if (reply.accepted && !reply.failureBody) {
       const body = reply.json();
-      const namespaces = Array.isArray(body.namespaces) ? body.namespaces.filter(isObject) : [];
-      this.updateFamilies(namespaces);
+      // Any other accepted body is not the service's list: the families stored here stay.
+      if (!Array.isArray(body.namespaces)) {
+        log.info(`family list without its namespaces (status ${reply.status})`);
+        return unexpected();
+      }
+      this.updateFamilies(body.namespaces.filter(isObject));
       return { ...body, success: true };
     }
     log.info(`family list refused with status ${reply.status}`);
@@ -898,6 +900,17 @@ export class PondwickClient extends DomainManager {
     if (!database) return;
     for (const record of database.objects(type).toArray()) this.dataManager.deleteObject(record);
   }
+}
+
+/**
+ * The service's own success: status 200, a JSON body of its login form, and, where the platform
+ * shows the header, the session cookie.
+ */
+function isLoginSuccess(reply: PondwickReply, exposesSetCookie: boolean): boolean {
+  if (reply.status !== 200) return false;
+  if (exposesSetCookie && reply.setCookie === null) return false;
+  const body = reply.jsonOrUndefined<{ success?: unknown; uid?: unknown }>();
+  return !!body && (body.success === true || (body.success === undefined && typeof body.uid === 'string'));
 }
 
 function unexpected(): PondwickResult {
