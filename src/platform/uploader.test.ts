@@ -1,11 +1,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { setTimeout as realSleep } from 'node:timers/promises';
 
 import { injectFault } from '../../test/standin/client';
 import { startStandIn, type StandIn, type StandInRequest } from '../../test/standin/server';
 import { uploader } from './uploader';
-import type { UploadEventMap, UploadEventName } from './uploader.types';
+import { UPLOAD_STALLED, type UploadEventMap, type UploadEventName } from './uploader.types';
 
 let standIn: StandIn;
 let folder: string;
@@ -157,5 +158,70 @@ describe('Node background uploader', () => {
     const late = await new Promise((resolve) => uploader.addListener('cancelled', id, resolve));
     expect(late).toEqual({ id });
     expect(await uploader.cancelUpload(id)).toBe(false);
+  });
+
+  describe('a transfer that stops moving', () => {
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      {
+        what: 'takes the whole body and never answers',
+        fault: { kind: 'hang' },
+        bytes: 10 * 1024,
+        whole: true,
+      },
+      {
+        what: 'stops reading half-way through the body',
+        fault: { kind: 'stall', afterBytes: 256 * 1024 },
+        bytes: 48 * 1024 * 1024,
+        whole: false,
+      },
+    ] as const)(
+      'to an address that $what: given up once nothing has moved for the stall limit, not retried',
+      async ({ fault, bytes, whole }) => {
+        jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+        await injectFault(standIn, { path: '/up', ...fault });
+        const id = await uploader.startUpload({
+          url: `${standIn.url}/up`,
+          path: fileOf(bytes),
+          method: 'POST',
+          field: 'f',
+          stallTimeoutMs: 5_000,
+        });
+        let progress = -1;
+        uploader.addListener('progress', id, (event) => {
+          progress = event.progress;
+        });
+        const ending = new Promise<{ name: string; payload: unknown }>((resolve) => {
+          for (const name of ['error', 'cancelled', 'completed'] as const) {
+            uploader.addListener(name, id, (payload) => resolve({ name, payload }));
+          }
+        });
+        let ended = false;
+        void ending.then(() => (ended = true));
+
+        // The transfer goes as far as it can in real time while the fake clock stands still.
+        await jest.advanceTimersByTimeAsync(0);
+        let still = 0;
+        for (let last = progress; still < 30; still = progress === last ? still + 1 : 0) {
+          last = progress;
+          await realSleep(20);
+        }
+        expect(standIn.requests.filter((request) => request.path === '/up')).toHaveLength(1);
+        if (whole) expect(progress).toBe(100);
+        else expect(progress).toBeLessThan(100);
+
+        await jest.advanceTimersByTimeAsync(4_999);
+        await realSleep(20);
+        expect(ended).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(await ending).toEqual({ name: 'error', payload: { id, error: UPLOAD_STALLED } });
+        await jest.advanceTimersByTimeAsync(10_000);
+        await realSleep(50);
+        expect(standIn.requests.filter((request) => request.path === '/up')).toHaveLength(1);
+        expect(await uploader.cancelUpload(id)).toBe(false);
+      },
+      20_000,
+    );
   });
 });

@@ -38,7 +38,8 @@ export interface RecordedRequest {
   body: string;
 }
 
-export type FaultKind = 'status' | 'body' | 'hang' | 'drop' | 'delay';
+/** "stall": reads the first `afterBytes` of the body, then stops reading and never answers. */
+export type FaultKind = 'status' | 'body' | 'hang' | 'drop' | 'delay' | 'stall';
 
 export interface FaultSpec {
   /** Any method when absent. */
@@ -54,6 +55,8 @@ export interface FaultSpec {
   contentType?: string;
   /** For "delay". */
   delayMs?: number;
+  /** For "stall" (default 64 KiB). */
+  afterBytes?: number;
   /** How many matching requests it hits; every one until reset when absent. */
   times?: number;
 }
@@ -163,9 +166,9 @@ function matchesFault(fault: FaultSpec, method: string, urlPath: string): boolea
 }
 
 function validateFault(body: any): FaultSpec {
-  const kinds: FaultKind[] = ['status', 'body', 'hang', 'drop', 'delay'];
+  const kinds: FaultKind[] = ['status', 'body', 'hang', 'drop', 'delay', 'stall'];
   if (!body || typeof body.path !== 'string' || !kinds.includes(body.kind)) {
-    throw new Error('a fault needs a path and a kind of status, body, hang, drop or delay');
+    throw new Error('a fault needs a path and a kind of status, body, hang, drop, delay or stall');
   }
   return { ...body };
 }
@@ -348,6 +351,28 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const urlPath = url.pathname;
+    if (
+      !urlPath.startsWith(CONTROL_PREFIX) &&
+      faults.find((f) => matchesFault(f, method, urlPath))?.kind === 'stall'
+    ) {
+      // A transfer that stops half-way: the body is left unread, so the sender's buffers fill up.
+      const stall = takeFault(method, urlPath)!;
+      const limit = stall.afterBytes ?? 64 * 1024;
+      let read = 0;
+      req.on('data', (chunk: Buffer) => {
+        read += chunk.length;
+        if (read >= limit) req.pause();
+      });
+      requests.push({
+        method,
+        path: urlPath,
+        query: queryRecord(url.searchParams),
+        headers: {},
+        time: Date.now(),
+        body: '',
+      });
+      return;
+    }
     const body = await readBody(req);
 
     if (urlPath.startsWith(CONTROL_PREFIX)) {
