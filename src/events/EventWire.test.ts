@@ -350,6 +350,47 @@ describe('fromJson', () => {
     },
   );
 
+  test.each([
+    ['a text amount', { amount: 'a lot' }, 'amount'],
+    ['a number as comment', { comment: 42 }, 'comment'],
+    ['objects in members', { members: [{ value: 'baby1' }] }, 'members'],
+    ['one member as text instead of a list', { members: 'baby1' }, 'members'],
+    ['a text "completed"', { completed: 'true' }, 'completed'],
+    ['a list as event time', { event_time: [1_500_000_050] }, 'event_time'],
+    ['a true as update time', { client_updated_datetime: true }, 'client_updated_datetime'],
+    ['a number in symptoms', { symptoms: ['FEVER', 3] }, 'symptoms'],
+    ['an object as month', { progression_month: { month: 2 } }, 'progression_month'],
+    ['a number as key', { key: 17 }, 'key'],
+    ['a number as type', { classification: 5 }, 'classification'],
+    ['an attachment that is text', { new_attachments: ['att1'] }, 'new_attachments'],
+    [
+      'an attachment key that is a number',
+      { new_attachments: [{ key: 9, mime_type: 'image/jpeg' }] },
+      'new_attachments',
+    ],
+  ])('%s fails the conversion, naming the member', (_, change, field) => {
+    expect(() => ctx.Event.fromJson({ ...wire, ...change })).toThrow(
+      expect.objectContaining({ name: 'EventWireError', field }),
+    );
+  });
+
+  test.each([
+    ['a decimal text amount', { amount: ' 4.5 ' }, { amount: 4.5 }],
+    [
+      'a decimal text update second',
+      { client_updated_datetime: '1500000100' },
+      { updated_timestamp: 1_500_000_100_000 },
+    ],
+    ['a 0 or 1 as completed', { completed: 0, assignment: 1 }, { completed: false, assignment: true }],
+    [
+      'nulls everywhere optional',
+      { comment: null, amount: null, members: null },
+      { comment: null, amount: null, members: [] },
+    ],
+  ])('%s is read as the member’s type', (_, change, expected) => {
+    expect(ctx.Event.fromJson({ ...wire, ...change })).toMatchObject(expected);
+  });
+
   test('a missing time gives none, so the store refuses the event', () => {
     const fields = ctx.Event.fromJson({ ...wire, event_time: undefined, new_attachments: [] });
     expect(fields.event_timestamp).toBeUndefined();

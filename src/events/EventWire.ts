@@ -97,71 +97,118 @@ export function eventToJson(event: EventFields): EventWireObject {
 
 type Wire = Record<string, unknown>;
 
+/** A member of a downloaded event whose value cannot be what the event stores there. */
+export class EventWireError extends Error {
+  override name = 'EventWireError';
+  constructor(readonly field: string) {
+    super(`the downloaded event's ${field} has the wrong type`);
+  }
+}
+
+function absent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/** Decimal text, as services often send numbers; nothing else is read as a number. */
+const DECIMAL_TEXT = /^\s*-?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+function numberOrNull(value: unknown, field: string): number | null {
+  if (absent(value) || value === '') return null;
+  const number = typeof value === 'string' && DECIMAL_TEXT.test(value) ? Number(value) : value;
+  if (typeof number === 'number' && Number.isFinite(number)) return number;
+  throw new EventWireError(field);
+}
+
 /** Seconds on the wire to milliseconds; a missing time gives none. */
-function millisFromSeconds(value: unknown): number | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  const ms = 1000 * Number(value);
-  return Number.isFinite(ms) ? ms : undefined;
+function millisFromSeconds(value: unknown, field: string): number | undefined {
+  const secondsValue = numberOrNull(value, field);
+  return secondsValue === null ? undefined : 1000 * secondsValue;
 }
 
-function scalar<T>(value: unknown): T | null {
-  return value === undefined ? null : (value as T | null);
+function textOrNull(value: unknown, field: string): string | null {
+  if (absent(value)) return null;
+  if (typeof value === 'string') return value;
+  throw new EventWireError(field);
 }
 
-function list(value: unknown): string[] {
-  return Array.isArray(value) ? [...(value as string[])] : [];
+/** A member the store cannot do without: absent when missing, so the caller can tell. */
+function requiredText(value: unknown, field: string): string | undefined {
+  return textOrNull(value, field) ?? undefined;
 }
 
-/** The field values of a local event from the service's event object. */
+function boolOrNull(value: unknown, field: string): boolean | null {
+  if (absent(value)) return null;
+  if (typeof value === 'boolean') return value;
+  if (value === 0 || value === 1) return value === 1;
+  throw new EventWireError(field);
+}
+
+function textList(value: unknown, field: string): string[] {
+  if (absent(value)) return [];
+  if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return [...value];
+  throw new EventWireError(field);
+}
+
+/**
+ * The field values of a local event from the service's event object. Each value is checked against
+ * what the event stores (decimal text counts as a number): one wrongly typed value fails the
+ * conversion with `EventWireError`, so the caller can leave that event out and keep the rest.
+ */
 export function eventFromJson(wire: Wire): EventFieldSet {
+  const key = textOrNull(wire.key, 'key');
   const fields: EventFieldSet = {
-    id: wire.key as string,
-    grouped_event_id: scalar(wire.grouped_event_id),
-    key: scalar(wire.key),
-    members: list(wire.members).map((value) => ({ value })),
-    created_timestamp: millisFromSeconds(wire.create_time),
-    updated_timestamp: millisFromSeconds(wire.client_updated_datetime),
+    id: key ?? undefined,
+    grouped_event_id: textOrNull(wire.grouped_event_id, 'grouped_event_id'),
+    key,
+    members: textList(wire.members, 'members').map((value) => ({ value })),
+    created_timestamp: millisFromSeconds(wire.create_time, 'create_time'),
+    updated_timestamp: millisFromSeconds(wire.client_updated_datetime, 'client_updated_datetime'),
     // The wire's own capture time is not read: downloaded events count from their event time.
-    capture_timestamp: millisFromSeconds(wire.event_time),
-    event_timestamp: millisFromSeconds(wire.event_time),
-    actor_uid: wire.actor_uid as string,
-    teacher_actor_uid: scalar(wire.teacher_actor_uid),
-    type: wire.classification as string,
-    location_key: wire.location as string,
-    group_key: wire.group as string,
-    category: scalar(wire.category),
-    comment: scalar(wire.comment),
-    completed_timestamp: scalar(wire.completed_timestamp),
-    completed: scalar(wire.completed),
-    ql_id: scalar(wire.cms_id),
-    month: scalar(wire.progression_month),
-    rating: scalar(wire.rating),
-    rating_comment: scalar(wire.rating_comment),
-    assignment: scalar(wire.assignment),
-    duration_seconds: scalar(wire.duration_seconds),
-    amount: scalar(wire.amount),
-    unit: scalar(wire.unit),
-    dose: scalar(wire.vaccine_dose_number),
-    symptoms: list(wire.symptoms),
-    meal_types: list(wire.meal_types),
-    vaccinations: list(wire.vaccinations),
-    potty_amount_abnormal: scalar(wire.potty_amount_abnormal),
-    potty_check_type: list(wire.potty_check_type),
-    potty_check_description: list(wire.potty_check_description),
+    capture_timestamp: millisFromSeconds(wire.event_time, 'event_time'),
+    event_timestamp: millisFromSeconds(wire.event_time, 'event_time'),
+    actor_uid: requiredText(wire.actor_uid, 'actor_uid'),
+    teacher_actor_uid: textOrNull(wire.teacher_actor_uid, 'teacher_actor_uid'),
+    type: requiredText(wire.classification, 'classification'),
+    location_key: requiredText(wire.location, 'location'),
+    group_key: requiredText(wire.group, 'group'),
+    category: textOrNull(wire.category, 'category'),
+    comment: textOrNull(wire.comment, 'comment'),
+    completed_timestamp: numberOrNull(wire.completed_timestamp, 'completed_timestamp'),
+    completed: boolOrNull(wire.completed, 'completed'),
+    ql_id: textOrNull(wire.cms_id, 'cms_id'),
+    month: numberOrNull(wire.progression_month, 'progression_month'),
+    rating: numberOrNull(wire.rating, 'rating'),
+    rating_comment: textOrNull(wire.rating_comment, 'rating_comment'),
+    assignment: boolOrNull(wire.assignment, 'assignment'),
+    duration_seconds: numberOrNull(wire.duration_seconds, 'duration_seconds'),
+    amount: numberOrNull(wire.amount, 'amount'),
+    unit: textOrNull(wire.unit, 'unit'),
+    dose: numberOrNull(wire.vaccine_dose_number, 'vaccine_dose_number'),
+    symptoms: textList(wire.symptoms, 'symptoms'),
+    meal_types: textList(wire.meal_types, 'meal_types'),
+    vaccinations: textList(wire.vaccinations, 'vaccinations'),
+    potty_amount_abnormal: numberOrNull(wire.potty_amount_abnormal, 'potty_amount_abnormal'),
+    potty_check_type: textList(wire.potty_check_type, 'potty_check_type'),
+    potty_check_description: textList(wire.potty_check_description, 'potty_check_description'),
   };
   const attachments = wire.new_attachments;
+  if (!absent(attachments) && !Array.isArray(attachments)) throw new EventWireError('new_attachments');
   if (Array.isArray(attachments) && attachments.length > 0) {
-    const attachment = (attachments[0] ?? {}) as Wire;
-    const mime = typeof attachment.mime_type === 'string' ? attachment.mime_type : null;
-    fields.media = scalar(attachment.key);
+    const attachment: unknown = attachments[0];
+    if (!attachment || typeof attachment !== 'object' || Array.isArray(attachment)) {
+      throw new EventWireError('new_attachments');
+    }
+    const { key: media, mime_type, filename } = attachment as Wire;
+    const mime = textOrNull(mime_type, 'new_attachments');
+    fields.media = textOrNull(media, 'new_attachments');
     fields.media_mime_type = mime;
     // Any picture type is shown as a picture, not only JPEG.
     fields.media_type =
       mime !== null && mime.toLowerCase().startsWith('image/')
         ? EventCategory.MEDIA_TYPE_IMAGE
         : EventCategory.MEDIA_TYPE_VIDEO;
-    fields.thumbnail = scalar(attachment.key);
-    fields.media_filename = scalar(attachment.filename);
+    fields.thumbnail = fields.media;
+    fields.media_filename = textOrNull(filename, 'new_attachments');
   }
   return fields;
 }

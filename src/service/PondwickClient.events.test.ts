@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { waitUntil } from '../../test/dataManagerHarness';
 import { PASSWORD, setUpPondwickTests, type PondwickApp } from '../../test/pondwickTestKit';
+import { spyOnLog } from '../../test/logSpy';
 import { injectFault } from '../../test/standin/client';
 
 const kit = setUpPondwickTests();
@@ -336,6 +337,45 @@ describe('newer pages', () => {
 
     expect(storedEvents(app).map((event) => event.key)).toEqual([good.key]);
     expect(app.client.getEventByKey('evt_broken')).toBeNull();
+  });
+
+  test('wrongly typed events are left out with a log line; the rest of the page is stored and the watermark moves on', async () => {
+    fakeClock();
+    const { children } = await seed();
+    const child = children[0].key;
+    await addEvents('home', child, 1, BASE);
+    const bad: [string, Wire][] = [
+      ['amount', { classification: 'MEAL_LOG', amount: 'a lot' }],
+      ['comment', { comment: 42 }],
+      ['members', { members: [{ value: child }] }],
+      ['completed', { completed: 'yes' }],
+    ];
+    for (const [index, [, change]] of bad.entries()) {
+      await addEvents('home', child, 1, BASE + 1 + index, change);
+    }
+    await addEvents('home', child, 1, BASE + 5, { comment: 'after the bad ones' });
+    const app = await loggedIn();
+    jest.spyOn(app.client, 'scheduleBackfill').mockImplementation(() => undefined);
+    const log = spyOnLog();
+
+    await enter(app);
+
+    expect(storedEvents(app).map((event) => event.comment)).toEqual(['event 0', 'after the bad ones']);
+    const lines = log.mock.calls.map(([line]) => line).filter((line) => line.includes('left out'));
+    expect(lines).toEqual(bad.map(([field]) => expect.stringContaining(`${field} has the wrong type`)));
+    expect(watermarks(app)).toMatchObject({ latest: BASE + 5, earliest: BASE });
+
+    // The next page is not held up by them either.
+    await addEvents('home', child, 1, BASE + 6, { comment: 'next day' });
+    const ended = pagesEnd(app);
+    await app.client.syncLatestEvents();
+    await ended;
+    expect(storedEvents(app).map((event) => event.comment)).toEqual([
+      'event 0',
+      'after the bad ones',
+      'next day',
+    ]);
+    expect(watermarks(app)!.latest).toBe(BASE + 6);
   });
 
   test('an empty newer page changes nothing and still picks up an unfinished backfill', async () => {

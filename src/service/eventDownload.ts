@@ -8,6 +8,7 @@ import { EventSync, NO_EARLIEST_EVENT } from '@/data/records/EventSync';
 import type { PondwickValues } from '@/data/records/Pondwick';
 import type { Database } from '@/data/store';
 import { type EventFieldSet, REQUIRED_EVENT_FIELDS } from '@/events/EventFields';
+import { EventWireError } from '@/events/EventWire';
 
 import type { PondwickHttp } from './http';
 import { log } from '@/core/log';
@@ -319,7 +320,15 @@ export function upsertEvents(
         page.latest = Math.max(page.latest, second);
         page.earliest = Math.min(page.earliest, second);
       }
-      const fields = Event.fromJson(wire);
+      let fields: EventFieldSet;
+      try {
+        fields = Event.fromJson(wire);
+      } catch (error) {
+        // One wrongly typed event must not keep the rest of the page, and every later page, out.
+        if (!(error instanceof EventWireError)) throw error;
+        log.info(`a downloaded event was left out: ${error.message}`);
+        continue;
+      }
       const key = fields.key;
       if (!key) {
         log.info('a downloaded event without its key was left out');
