@@ -361,20 +361,67 @@ describe('updateBaby', () => {
       born,
     ]);
     expect([stored.birth_pregnancy_week, stored.current_baby]).toEqual([37, true]);
-    // Values the data does give still go through the defaults.
-    dm.updateBaby({ id: stored.id, birth_pregnancy_week: 0, birth_date: null });
-    expect([stored.birth_pregnancy_week, stored.birth_date]).toEqual([39, new Date(NOW)]);
+    // Null is no value either; a week of 0 is the editor's empty choice and takes the default.
+    dm.updateBaby({ id: stored.id, birth_date: null, creation_date: null as never, current_baby: null });
+    expect([stored.birth_date, stored.creation_date, stored.current_baby]).toEqual([born, added, true]);
+    dm.updateBaby({ id: stored.id, birth_pregnancy_week: 0 });
+    expect(stored.birth_pregnancy_week).toBe(39);
+  });
+
+  test('a stored child without a birth week or birth date keeps them empty when data names them null', () => {
+    const stored = baby({ name: 'Al', birth_date: null, birth_pregnancy_week: null });
+    dm.updateBaby({ ...stored.toJSON(), name: 'Alan' } as BabyValues);
+    expect([stored.name, stored.birth_date, stored.birth_pregnancy_week]).toEqual(['Alan', null, null]);
   });
 
   test.each<[string, BabyValues, boolean, string[]]>([
     ['a child', { name: 'Al' }, false, ['baby-update']],
     ['a current child', { name: 'Al', current_baby: true }, false, ['baby-update', 'current-baby-update']],
     ['a current child, silently', { name: 'Al', current_baby: true }, true, []],
-  ])('storing %s announces it inside the write', (_case, data, silent, expected) => {
+  ])('storing %s announces it after the write has committed', (_case, data, silent, expected) => {
     const heard = listenToBabyUpdates();
     const stored = dm.updateBaby(data, silent);
-    expect(heard).toEqual(expected.map((name) => [name, 'Al', true]));
+    expect(heard).toEqual(expected.map((name) => [name, 'Al', false]));
     expect(stored.name).toBe('Al');
+  });
+
+  test('inside a caller’s write the announcements wait for its commit, and a rollback drops them', () => {
+    const heard = listenToBabyUpdates();
+    dm.writeObjectUpdates(() => {
+      dm.updateBaby({ id: 'b-kept', name: 'Al', current_baby: true });
+      expect(heard).toEqual([]);
+    });
+    expect(heard).toEqual([
+      ['baby-update', 'Al', false],
+      ['current-baby-update', 'Al', false],
+    ]);
+    heard.length = 0;
+    expect(() =>
+      dm.writeObjectUpdates(() => {
+        dm.updateBaby({ id: 'b-lost', name: 'Bea', current_baby: true });
+        throw new Error('the screen failed');
+      }),
+    ).toThrow('the screen failed');
+    expect([heard, dm.getBabyById('b-lost')]).toEqual([[], undefined]);
+  });
+
+  test('a listener that fails, or that writes itself, does not undo the save, and sees the stored child', () => {
+    const seen: [boolean, string | undefined][] = [];
+    app.EventBus.on<{ baby: Baby }>('baby-update', ({ baby: b }) => {
+      seen.push([db().isInTransaction, dm.getBabyById(b.id)?.name ?? undefined]);
+      throw new Error('a broken listener');
+    });
+    app.EventBus.on<{ baby: Baby }>('current-baby-update', ({ baby: b }) => {
+      // The current-child context answers with a write of its own.
+      dm.writeObjectUpdates(() => {
+        b.babyNumber = 7;
+      });
+    });
+    dm.writeObjectUpdates(() => {
+      dm.updateBaby({ id: 'b-saved', name: 'Al', current_baby: true });
+    });
+    expect(seen).toEqual([[false, 'Al']]);
+    expect(dm.getBabyById('b-saved')).toMatchObject({ name: 'Al', current_baby: true, babyNumber: 7 });
   });
 
   test('a refused value reaches the caller and nothing is announced', () => {
@@ -400,10 +447,25 @@ describe('current child', () => {
 
     dm.updateCurrentBaby(inB);
     expect(heard).toEqual([
-      ['baby-update', 'InB', true],
-      ['current-baby-update', 'InB', true],
+      ['baby-update', 'InB', false],
+      ['current-baby-update', 'InB', false],
     ]);
     expect(current()).toEqual(['InB']);
+  });
+
+  test.each<[string, (stored: Baby) => Baby | BabyValues]>([
+    ['the stored child', (stored) => stored],
+    ['a plain copy of it', (stored) => stored.toJSON() as BabyValues],
+  ])('choosing %s changes only its flag, whatever it lacks', (_case, given) => {
+    enterFamily('A');
+    const added = new Date(2023, 3, 4);
+    const stored = baby({ name: 'Syn', creation_date: added, birth_date: null, birth_pregnancy_week: null });
+    const born = baby({ name: 'Wk', birth_date: new Date(2023, 1, 1), birth_pregnancy_week: 34 });
+    const before = [stored, born].map((b) => ({ ...b.toJSON(), current_baby: true }));
+    dm.updateCurrentBaby(given(stored));
+    dm.updateCurrentBaby(given(born));
+    expect([stored, born].map((b) => ({ ...b.toJSON(), current_baby: true }))).toEqual(before);
+    expect(current()).toEqual(['Wk']);
   });
 
   test.each<[string, Record<string, unknown>[], string | undefined, string[]]>([

@@ -55,7 +55,8 @@ export async function populateData(
         if (payload.timestamp) {
           database.create(CMSState, { ql_id: CMS_STATE_ID, update_timestamp: payload.timestamp }, 'modified');
         }
-        dataManager.updateProgress(ProgressSteps.realmPopulated);
+        // Announced once the content is stored, so a listener never reads a population still open.
+        database.afterCommit(() => dataManager.updateProgress(ProgressSteps.realmPopulated));
       } catch (error) {
         log.info('populate failed ' + String(error));
       }

@@ -34,8 +34,10 @@ function isAbsent(value: unknown): boolean {
  * Stores a child from the screens' data, filling in what a new child needs, and announces it unless
  * `silent`: "baby-update", then "current-baby-update" when the data made it current. A child without
  * an id gets a new one; its name is no id, since two children may share it. For a child already
- * stored, a member the data leaves out keeps its stored value rather than taking a default, so that
- * saving a few fields never resets the birth date or the current flag.
+ * stored, a member the data leaves out or gives as null keeps its stored value rather than taking a
+ * default, so that saving a few fields never resets the birth date, the birth week or the current flag.
+ * The announcements go out once the write has committed: a listener sees the stored child, may
+ * write itself, and cannot undo the caller's save by failing.
  */
 export function updateBaby(database: Database | undefined, data: BabyValues, silent = false): Baby {
   const db = requireDatabase(database);
@@ -43,21 +45,27 @@ export function updateBaby(database: Database | undefined, data: BabyValues, sil
   const values: BabyValues = { ...data };
   if (isAbsent(values.id) || values.id === '') values.id = uuid.v4();
   const stored = db.objectForPrimaryKey(Baby, values.id);
-  // The defaults are for what a new child lacks and for values given empty; a stored child keeps
-  // what the data leaves out.
-  const keeps = (member: keyof BabyValues): boolean => stored !== undefined && values[member] === undefined;
-  if (isAbsent(values.creation_date) && !keeps('creation_date')) {
+  const keeps = (member: keyof BabyValues): boolean => {
+    if (!stored || !isAbsent(values[member])) return false;
+    delete values[member];
+    return true;
+  };
+  if (!keeps('creation_date') && isAbsent(values.creation_date)) {
     values.creation_date = values.name === DEBUG_BABY_NAME ? subMonths(now, 12) : now;
   }
-  if (!values.birth_pregnancy_week && !keeps('birth_pregnancy_week'))
+  // A week of 0 is no week: the editor's empty choice, never a birth week.
+  if (!keeps('birth_pregnancy_week') && !values.birth_pregnancy_week)
     values.birth_pregnancy_week = DEFAULT_BIRTH_WEEK;
-  if (isAbsent(values.birth_date) && !keeps('birth_date')) values.birth_date = now;
-  if (isAbsent(values.current_baby) && !keeps('current_baby')) values.current_baby = false;
+  if (!keeps('birth_date') && isAbsent(values.birth_date)) values.birth_date = now;
+  if (!keeps('current_baby') && isAbsent(values.current_baby)) values.current_baby = false;
   return joinWrite(db, () => {
     const baby = db.create<Baby>(Baby, { ...values }, 'modified');
     if (!silent) {
-      EventBus.emit<BabyUpdatePayload>('baby-update', { baby });
-      if (values.current_baby) EventBus.emit<BabyUpdatePayload>('current-baby-update', { baby });
+      // Two effects, so that a failing "baby-update" listener does not hold back the other event.
+      db.afterCommit(() => EventBus.emit<BabyUpdatePayload>('baby-update', { baby }));
+      if (values.current_baby) {
+        db.afterCommit(() => EventBus.emit<BabyUpdatePayload>('current-baby-update', { baby }));
+      }
     }
     return baby;
   });
@@ -72,7 +80,8 @@ export function createBaby(database: Database | undefined, data: BabyValues): Ba
 
 /**
  * Makes the child the one shown: no other child of any family stays current. Children of other
- * families are cleared too; `getCurrentBaby` promotes one again when that family is entered.
+ * families are cleared too; `getCurrentBaby` promotes one again when that family is entered. A
+ * stored child changes only its flag; plain values are stored as `updateBaby` stores them.
  */
 export function updateCurrentBaby(
   database: Database | undefined,
@@ -81,7 +90,10 @@ export function updateCurrentBaby(
 ): Baby {
   const db = requireDatabase(database);
   return joinWrite(db, () => {
-    const values = (baby instanceof Baby ? baby.toJSON() : { ...baby }) as BabyValues;
+    const live = baby instanceof Baby && baby.isValid();
+    const values = (
+      live ? { id: baby.id } : baby instanceof Baby ? baby.toJSON() : { ...baby }
+    ) as BabyValues;
     for (const other of db.objects(Baby).where('current_baby', '==', true).toArray()) {
       other.current_baby = false;
     }

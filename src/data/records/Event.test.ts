@@ -169,13 +169,28 @@ describe('record operations', () => {
     expect(event({ updated_timestamp }).isUpdated(time)).toBe(updated);
   });
 
-  const caregiver = (email: string, leader = false) => ({ email, isTeamLeader: () => leader });
+  const caregiver = (id: string, email: string, leader = false) => ({
+    id,
+    email,
+    isTeamLeader: () => leader,
+  });
+  const ann = caregiver('uid-ann', 'ann@example.com');
   test.each([
-    ['a team leader', caregiver('someone@example.com', true), true],
-    ['the recorder, whatever the case and blanks', caregiver('  Ann@Example.COM '), true],
-    ['another caregiver', caregiver('bob@example.com'), false],
-  ])('an event recorded by ann@example.com is editable by %s: %s', (_, editor, editable) => {
-    expect(event({ actor_uid: 'ann@example.com' }).isEditableBy(editor)).toBe(editable);
+    ['uid-ann', 'the caregiver whose service id it names', true, ann],
+    ['uid-ann', 'a team leader', true, caregiver('uid-lee', 'lee@example.com', true)],
+    ['uid-ann', 'another caregiver', false, caregiver('uid-bob', 'bob@example.com')],
+    ['uid-ann', 'a caregiver whose id differs only in case', false, caregiver('UID-ANN', 'x@example.com')],
+    ['ann@example.com', 'the caregiver of that e-mail', true, ann],
+    [
+      'ann@example.com',
+      'that e-mail whatever the case and blanks',
+      true,
+      caregiver('u', '  Ann@Example.COM '),
+    ],
+    ['ann@example.com', 'another caregiver', false, caregiver('uid-bob', 'bob@example.com')],
+    ['', 'a caregiver without an id', false, caregiver('', '')],
+  ])('an event recorded as "%s" is editable by %s: %s', (actor_uid, _, editable, editor) => {
+    expect(event({ actor_uid }).isEditableBy(editor)).toBe(editable);
   });
 
   test.each([

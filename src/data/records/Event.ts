@@ -2,7 +2,7 @@ import { differenceInCalendarDays } from 'date-fns';
 
 import { cleanEmail, deleteFile, getShortDateWithYear, pathForFile } from '@/core/Utils';
 import { l } from '@/core/LocalizedStrings';
-import type { List, ModelSchema } from '@/data/store';
+import { afterCommitOf, type List, type ModelSchema } from '@/data/store';
 import { appToday, type DateArgument, dayWindow, inDayWindow } from '@/events/dayWindow';
 import * as factories from '@/events/EventFactories';
 import type { EventFieldSet } from '@/events/EventFields';
@@ -31,6 +31,8 @@ export { MemoryEventTypes } from '@/events/EventTypes';
 
 /** Who may change an event: a team leader, or the caregiver who recorded it. */
 export interface EventEditor {
+  /** The caregiver's user id at the family service, which events carry as `actor_uid`. */
+  id: string;
   email: string;
   isTeamLeader(): boolean;
 }
@@ -247,8 +249,11 @@ export class Event extends MediaObject {
     return Math.abs(differenceInCalendarDays(when, birthDate));
   }
 
+  /** The leader edits every entry; a caregiver the entries made under their service id or e-mail. */
   isEditableBy(caregiver: EventEditor): boolean {
-    return caregiver.isTeamLeader() || cleanEmail(this.actor_uid) === cleanEmail(caregiver.email);
+    if (caregiver.isTeamLeader()) return true;
+    if (!this.actor_uid) return false;
+    return this.actor_uid === caregiver.id || cleanEmail(this.actor_uid) === cleanEmail(caregiver.email);
   }
 
   /** Whether `time` (milliseconds) falls in another whole second than the last change. */
@@ -315,11 +320,14 @@ export class Event extends MediaObject {
     return eventToJson(this);
   }
 
-  /** Removes the event's local photo or video and its thumbnail before the record goes. */
+  /**
+   * Removes the event's local photo or video and its thumbnail once the deletion has committed: a
+   * write that fails after the delete gets the record back, and its files must still be there.
+   */
   override onDelete(dataManager: DataManagerContext): void {
     void dataManager;
-    if (this.mediaFile) removeLocalFile(this.mediaFile);
-    if (this.thumbnailFile && this.thumbnailFile !== this.mediaFile) removeLocalFile(this.thumbnailFile);
+    const files = [this.mediaFile, this.thumbnailFile].filter((file): file is string => !!file);
+    afterCommitOf(this, () => new Set(files).forEach(removeLocalFile));
   }
 
   /** The completion time as a date. */
@@ -384,7 +392,8 @@ export class Event extends MediaObject {
   /**
    * Before a download takes a changed attachment: for `media` and `thumbnail`, when the new key
    * differs from the one stored, the cached copy is deleted and its file field cleared. Inside the
-   * caller's write. Attachments are never shared, so a changed key always frees its file.
+   * caller's write; the file is deleted after it commits. Attachments are never shared, so a
+   * changed key always frees its file.
    */
   static checkForStaleMedia(
     values: { media?: unknown; thumbnail?: unknown } | null | undefined,
@@ -398,7 +407,8 @@ export class Event extends MediaObject {
       if (!key || values[field] === key) continue;
       const fileField = field === 'media' ? 'mediaFile' : 'thumbnailFile';
       const file = stored[fileField];
-      if (file) removeLocalFile(file);
+      // The file goes only when the record's change is kept; a rolled-back write still names it.
+      if (file) afterCommitOf(stored, () => removeLocalFile(file));
       stored[fileField] = null;
     }
   }

@@ -181,6 +181,17 @@ export class Database {
   }
 }
 
+/**
+ * Runs `effect` after the write that is changing `record` commits, dropped when it rolls back; for a
+ * record outside a write (or never stored) at once. Lets a record's own code, which does not hold
+ * its database, keep what it decides beyond the database out of a write that may still fail.
+ */
+export function afterCommitOf(record: Model, effect: () => void): void {
+  const table = internals(record)[$table] as Table | undefined;
+  if (table) table.host.afterCommit(effect);
+  else effect();
+}
+
 /** Connection settings: a write-ahead log where the file system allows one, and waiting for other writers. */
 function configure(driver: SqlDriver, inMemory: boolean): void {
   driver.exec('PRAGMA foreign_keys = OFF');

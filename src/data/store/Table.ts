@@ -63,6 +63,8 @@ export interface StoreHost {
   changed(): void;
   /** A record newly held firmly by `table`; the host weakens the hold later, off the caller's path. */
   noteHeld(table: Table, key: string | number, record: Model): void;
+  /** Runs `effect` once the open write commits; dropped on rollback; outside a write at once. */
+  afterCommit(effect: () => void): void;
 }
 
 /** A link or list that points at this table, for clearing references when a record goes. */

@@ -1,7 +1,7 @@
 export { Model } from './Model';
 export type { List } from './List';
 export { Results } from './Results';
-export { Database, type OpenOptions, type CreateValues } from './Database';
+export { Database, afterCommitOf, type OpenOptions, type CreateValues } from './Database';
 export type {
   ModelSchema,
   ModelClass,
