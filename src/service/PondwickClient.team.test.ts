@@ -380,6 +380,23 @@ describe('syncBabies', () => {
   });
 });
 
+describe('syncBabies birth week', () => {
+  test.each<[string, Record<string, unknown>, number | null]>([
+    ['a week the service gives is taken', { birth_pregnancy_week: 36 }, 36],
+    ['a null week is taken as no week', { birth_pregnancy_week: null }, null],
+    ['an absent week leaves the stored one', {}, 35],
+    ['a week that is no whole number of weeks leaves the stored one', { birth_pregnancy_week: '36' }, 35],
+  ])('%s', async (_case, member, expected) => {
+    const app = kit.app();
+    app.client.updateFamilies([{ namespace: 'lee-home', name: 'Lee Home', location_key: LOCATION }]);
+    app.client.setPondwickForNamespace('lee-home');
+    const entry = { key: 'dep-1', display_name: 'Ada', location_key: LOCATION };
+    app.client.syncBabies({ dependants: [{ ...entry, birth_pregnancy_week: 35 }] });
+    app.client.syncBabies({ dependants: [{ ...entry, ...member }] });
+    expect(app.DataManager.getBabyByKey('dep-1')?.birth_pregnancy_week).toBe(expected);
+  });
+});
+
 describe('caregivers at the service', () => {
   test('invite and join: the invited caregiver appears in the team of the next sync', async () => {
     const { app } = await leaderInFamily();
@@ -489,6 +506,47 @@ describe('caregivers at the service', () => {
 });
 
 describe('children at the service', () => {
+  test('a child synced with week 34 keeps it at the service after this device makes it current and changes a setting', async () => {
+    const seeded = await kit.pondwick('seedUser', {
+      email: EMAIL,
+      password: PASSWORD,
+      firstName: 'Lee',
+      families: [{ name: 'lee-home', friendly: 'Lee Home' }],
+      children: [
+        { firstName: 'Ada', birthDate: '2022-02-03', birthPregnancyWeek: 34 },
+        { firstName: 'Bo', birthDate: '2023-05-06', birthPregnancyWeek: null },
+      ],
+    });
+    const app = kit.app();
+    await app.client.login(EMAIL, PASSWORD);
+    jest.spyOn(app.client, 'syncLatestEvents').mockResolvedValue(undefined);
+    expect(await app.client.setMemberFamily({ account_name: 'lee-home' })).toEqual({ success: true });
+    const [ada, bo] = seeded.children.map((child: any) => app.DataManager.getBabyByKey(child.key)!);
+    expect([ada.birth_pregnancy_week, bo.birth_pregnancy_week]).toEqual([34, null]);
+
+    // The child pager chooses Bo, then Ada, and each gets a new screen-time limit.
+    for (const child of [bo, ada]) {
+      app.DataManager.updateCurrentBaby(child);
+      let pending: Promise<string | null> | undefined;
+      app.DataManager.writeObjectUpdates(() => {
+        child.dailyScreenTime = 20;
+        pending = app.client.updateDependant(child.toJson());
+      });
+      expect(await pending).toBe(child.key);
+    }
+
+    const atService = (await serviceFamily()).dependants;
+    expect(
+      [ada, bo].map((child) => {
+        const entry = atService.find((candidate: any) => candidate.key === child.key);
+        return [entry.birth_pregnancy_week, entry.birth_date, entry.family_mobile_profile.daily_screen_time];
+      }),
+    ).toEqual([
+      [34, '2022-02-03', 20],
+      [null, '2023-05-06', 20],
+    ]);
+  });
+
   test('create, update and delete a child', async () => {
     const { app } = await leaderInFamily();
 

@@ -54,22 +54,26 @@ function idList(value: unknown): string[] {
 
 /**
  * A changed photo key drops the cached file of the old one; the media cache fetches the new photo
- * when it is next shown. Files go only after their record's write has been kept.
+ * when it is next shown. The file goes only once the record's write has committed.
  */
-function takeNewPhoto(fields: ReturnType<typeof fieldsOf>, attachment: unknown, staleFiles: string[]): void {
+function takeNewPhoto(context: SyncContext, fields: ReturnType<typeof fieldsOf>, attachment: unknown): void {
   if (!nonEmpty(attachment) || attachment === fields.get('photo')) return;
   const cached = fields.get('photoFile');
-  if (nonEmpty(cached)) staleFiles.push(cached);
+  if (nonEmpty(cached)) {
+    context.database.afterCommit(() => {
+      deleteFile(cached).catch(() => {
+        // Only a cache: a file that could not go is fetched anew under another name.
+      });
+    });
+  }
   fields.set('photoFile', null);
   fields.set('photo', attachment);
 }
 
-function removeFiles(names: string[]): void {
-  for (const name of names) {
-    deleteFile(name).catch(() => {
-      // Only a cache: a file that could not go is fetched anew under another name.
-    });
-  }
+/** The service's week of pregnancy at birth: a whole number of weeks, or null when none is known. */
+function birthWeekOf(value: unknown): number | null | undefined {
+  if (value === null) return null;
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
 }
 
 function copyEmployee(
@@ -77,7 +81,6 @@ function copyEmployee(
   entry: EmployeeEntry,
   userAddress: string,
   locationKey: string,
-  staleFiles: string[],
 ): Person {
   const email = textOf(entry.email);
   if (!email) throw new Error('A caregiver of the family has no e-mail address');
@@ -96,7 +99,7 @@ function copyEmployee(
   if (nonEmpty(entry.display_name) && entry.display_name !== fields.get('name')) {
     fields.set('name', entry.display_name);
   }
-  takeNewPhoto(fields, entry.image_attachment, staleFiles);
+  takeNewPhoto(context, fields, entry.image_attachment);
 
   const profile = entry.family_mobile_profile;
   if (isObject(profile)) {
@@ -142,22 +145,15 @@ export function syncTeamEntries(
   const locationKey = textOf(params.location?.key);
   let current: Person | null = null;
   for (const entry of params.employees) {
-    const staleFiles: string[] = [];
     const person = context.database.write(() =>
-      copyEmployee(context, isObject(entry) ? entry : {}, userAddress, locationKey, staleFiles),
+      copyEmployee(context, isObject(entry) ? entry : {}, userAddress, locationKey),
     );
-    removeFiles(staleFiles);
     if (person.current_person) current = person;
   }
   return current;
 }
 
-function copyDependant(
-  context: SyncContext,
-  entry: DependantEntry,
-  makeCurrent: boolean,
-  staleFiles: string[],
-): void {
+function copyDependant(context: SyncContext, entry: DependantEntry, makeCurrent: boolean): void {
   const key = textOf(entry.key);
   if (!key) throw new Error('A child of the family has no key');
   const existing = context.dataManager.getBabyByKey(key);
@@ -171,11 +167,16 @@ function copyDependant(
   if (nonEmpty(entry.display_name) && entry.display_name !== fields.get('name')) {
     fields.set('name', entry.display_name);
   }
-  takeNewPhoto(fields, entry.image_attachment, staleFiles);
+  takeNewPhoto(context, fields, entry.image_attachment);
   if (nonEmpty(entry.birth_date)) {
     const birth = getISODate(entry.birth_date);
     const stored = fields.get('birth_date');
     if (!(stored instanceof Date) || stored.getTime() !== birth.getTime()) fields.set('birth_date', birth);
+  }
+  // The app sends the week with every change of the child, so it is read back the same way.
+  const week = 'birth_pregnancy_week' in entry ? birthWeekOf(entry.birth_pregnancy_week) : undefined;
+  if (week !== undefined && week !== fields.get('birth_pregnancy_week')) {
+    fields.set('birth_pregnancy_week', week);
   }
 
   const profile = entry.family_mobile_profile;
@@ -211,11 +212,7 @@ export function syncBabyEntries(context: SyncContext, params: FamilyParameters):
   if (!Array.isArray(params.dependants)) return;
   let firstBecomesCurrent = !context.dataManager.getCurrentBaby();
   for (const entry of params.dependants) {
-    const staleFiles: string[] = [];
-    context.database.write(() =>
-      copyDependant(context, isObject(entry) ? entry : {}, firstBecomesCurrent, staleFiles),
-    );
+    context.database.write(() => copyDependant(context, isObject(entry) ? entry : {}, firstBecomesCurrent));
     firstBecomesCurrent = false;
-    removeFiles(staleFiles);
   }
 }
