@@ -1,6 +1,7 @@
 import { spyOnLog } from '../../test/logSpy';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 
 import {
   type AppModules,
@@ -13,6 +14,7 @@ import {
 } from '../../test/dataManagerHarness';
 import { DATA_PATH } from '../../test/standin/contentService';
 import { REACHABLE_PATH } from '../../test/standin/reachableService';
+import { STRINGS_PATH } from '../../test/standin/stringsService';
 import type { DataManagerClass } from './DataManager';
 import type { Event } from './records/Event';
 import type { Person } from './records/Person';
@@ -343,6 +345,114 @@ describe('opening the database', () => {
     expect(second.fetchObjects<Product>('Product', ['pro7']).map((product) => product.name)).toEqual([
       'Blocks',
     ]);
+  });
+});
+
+describe('start-up never hangs or stops', () => {
+  const SIDE_FILES = ['-wal', '-shm', '-journal'];
+  const damages: [string, (bytes: Buffer) => Buffer][] = [
+    ['cut short', (bytes) => bytes.subarray(0, Math.floor(bytes.length / 2))],
+    ['with garbage over its header', (bytes) => Buffer.from(bytes).fill(0x5a, 0, 100)],
+    ['that is no database at all', () => Buffer.from('not a database\n'.repeat(400))],
+  ];
+
+  test.each(damages)(
+    'a database file %s is set aside with its side files, and start-up goes on with a fresh one',
+    async (_, damage) => {
+      await earlierLaunch((dm) => {
+        dm.getCozydataRealm()!.create(app.records.Product, { ql_id: 'pro1', name: 'Rattle', status: 'ok' });
+      });
+      const damaged = damage(readFileSync(realmFile()));
+      writeFileSync(realmFile(), damaged);
+      for (const suffix of SIDE_FILES) writeFileSync(realmFile() + suffix, 'left by the damaged file');
+
+      jest.setSystemTime(new Date('2026-12-28T05:40:04.123Z'));
+      const dataManager = launch();
+      const seen: (number | string)[] = recordProgress(app);
+      offline();
+      const log = spyOnLog(['warn']);
+      const callback = jest.fn(() => seen.push('callback'));
+
+      await expect(dataManager.doOnboarding()).resolves.toBe(true);
+      await dataManager.initialize(callback);
+
+      const setAsideAs = realmFile() + '.unreadable-2026-12-28T05-40-04-123Z';
+      expect(callback.mock.calls).toEqual([
+        [{ kind: 'database-reset', message: expect.stringMatching(/started afresh/), setAsideAs }],
+      ]);
+      // Like a first run: the built-in content is applied to the fresh file.
+      expect(seen).toEqual([10, 70, 80, 140, 'callback']);
+      expect(readFileSync(setAsideAs).equals(damaged)).toBe(true);
+      // Whatever the engine left of the old side files went along; none is replayed into the new file.
+      for (const suffix of SIDE_FILES) {
+        if (existsSync(realmFile() + suffix)) {
+          expect(readFileSync(realmFile() + suffix, 'utf8')).not.toBe('left by the damaged file');
+        }
+      }
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('set aside as ' + setAsideAs));
+      log.mockRestore();
+
+      dataManager.writeObjectUpdates(() => {
+        dataManager
+          .getCozydataRealm()!
+          .create(app.records.Product, { ql_id: 'pro2', name: 'Blocks', status: 'ok' });
+      });
+      await dataManager.close();
+      const next = launch();
+      await next.openRealm();
+      expect(next.fetchObjects<Product>('Product', ['pro1', 'pro2']).map((p) => p.ql_id)).toEqual(['pro2']);
+    },
+  );
+
+  test('a documents folder where no file can be made ends start-up at once with a clear error', async () => {
+    // Stands for a read-only folder, which the superuser the tests may run as could still write.
+    const blocker = path.join(env.documents(), 'blocker');
+    writeFileSync(blocker, 'a file where the folder should be');
+    app = loadApp(env.standIn().url, path.join(blocker, 'documents'));
+    const dataManager = app.DataManager;
+    const seen: (number | string)[] = recordProgress(app);
+    const callback = jest.fn();
+
+    await expect(dataManager.doOnboarding()).resolves.toBe(false);
+    await expect(dataManager.initialize(callback)).resolves.toBeUndefined();
+
+    expect(callback.mock.calls).toEqual([
+      [{ kind: 'database-unavailable', message: app.store.DATABASE_UNAVAILABLE_TEXTS.failed }],
+    ]);
+    expect(seen).toEqual([]);
+    expect(readdirSync(env.documents())).toEqual(['blocker']);
+  });
+
+  test('a file written by a newer version of the app is kept where it is', async () => {
+    await earlierLaunch(() => {});
+    const raw = new DatabaseSync(realmFile());
+    raw.exec(`UPDATE "__meta" SET "value" = '99' WHERE "key" = 'schemaVersion'`);
+    raw.close();
+    const dataManager = launch();
+    const callback = jest.fn();
+    await dataManager.initialize(callback);
+    expect(callback.mock.calls).toEqual([
+      [{ kind: 'database-unavailable', message: app.store.DATABASE_UNAVAILABLE_TEXTS.failed }],
+    ]);
+    expect(readdirSync(env.documents())).toEqual(['cozydata.realm']);
+  });
+
+  test('a strings host that never answers holds start-up for 30 seconds only', async () => {
+    env.standIn().fault({ path: STRINGS_PATH, kind: 'hang' });
+    const dataManager = launch();
+    const seen: (number | string)[] = recordProgress(app);
+    const callback = jest.fn(() => seen.push('callback'));
+    const done = dataManager.initialize(callback);
+    await waitUntil(
+      () => env.standIn().requests.some((request) => request.path === STRINGS_PATH),
+      'the strings request',
+    );
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(seen).toEqual([10]);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(seen).toEqual([10, 20, 40, 100, 'callback']);
+    expect(callback.mock.calls).toEqual([[]]);
   });
 });
 

@@ -43,6 +43,13 @@ import { PlanActivity, ResourcePlan, StorytimePlan } from './records/ResourcePla
 import { Routine } from './records/Routine';
 import { Thought } from './records/Thought';
 import { ParentTip } from './records/TodaysPlan';
+import {
+  DATABASE_RESET_MESSAGE,
+  isUnreadableDatabaseError,
+  setAsideDatabaseFile,
+  type StartupProblem,
+  unavailableError,
+} from './realmFile';
 import { Video } from './records/Video';
 import { Card, Word, WordSet } from './records/WordSet';
 import { ResourcePlanManager } from './ResourcePlanManager';
@@ -65,7 +72,13 @@ export interface InitializeProgress {
   total?: number;
 }
 
-export type InitializeCallback = () => void;
+/**
+ * Called once when start-up has ended. Without an argument all went as usual; otherwise the saved
+ * data could not simply be opened, and the argument says what the launch screen should tell.
+ */
+export type InitializeCallback = (problem?: StartupProblem) => void;
+
+export type { StartupProblem } from './realmFile';
 
 /** Caregiver flags that the version-3 schema brought in. */
 const TEACHER_ASSIGNMENT_FLAGS = [
@@ -131,8 +144,14 @@ export class DataManagerClass implements DataManagerContext {
   private opening: Promise<void> | undefined;
   private realmPath: string | undefined;
   private realmInMemory = false;
+  /** Set when the open had to set an unreadable file aside; start-up reports it. */
+  private databaseReset: StartupProblem | undefined;
 
-  /** Opens the database once; a call while it is opening waits for that open. */
+  /**
+   * Opens the database once; a call while it is opening waits for that open. An unreadable file is
+   * set aside and a fresh one opened; when no database can be opened at all this fails with a
+   * `DatabaseUnavailableError`, and a later call tries again.
+   */
   openRealm(inMemory = false): Promise<void> {
     if (this.cozydataRealm) return Promise.resolve();
     this.opening ??= this.open(inMemory).finally(() => {
@@ -145,13 +164,7 @@ export class DataManagerClass implements DataManagerContext {
     const filePath = `${fileSystem.documentsDirectory()}/${REALM_FILE_NAME}`;
     // An in-memory database gets a name of its own so it never meets the file.
     const path = inMemory ? `${REALM_FILE_NAME}${Date.now()}` : filePath;
-    const database = await Database.open({
-      path,
-      inMemory,
-      schema,
-      schemaVersion: SCHEMA_VERSION,
-      onMigration: (oldDb, newDb) => this.migrate(oldDb, newDb),
-    });
+    const database = await this.openDatabaseFile(path, inMemory);
     this.cozydataRealm = database;
     this.realmPath = path;
     this.realmInMemory = inMemory;
@@ -161,6 +174,47 @@ export class DataManagerClass implements DataManagerContext {
       if (info.exists) this.firstRunDate = new Date(info.creationTime || info.modificationTime);
     } catch (error) {
       log.info('database file status unavailable ' + String(error));
+    }
+  }
+
+  /**
+   * A file the engine cannot read (cut short, garbage over its header, damaged pages) would stop
+   * every launch for good. It is moved aside, never deleted, so it can still be looked at, and the
+   * app starts with a fresh file; the family's events come back from the service with the next
+   * download. Any other failure (a read-only folder, a file of a newer app version) leaves the
+   * file where it is.
+   */
+  private async openDatabaseFile(path: string, inMemory: boolean): Promise<Database> {
+    const open = () =>
+      Database.open({
+        path,
+        inMemory,
+        schema,
+        schemaVersion: SCHEMA_VERSION,
+        onMigration: (oldDb, newDb) => this.migrate(oldDb, newDb),
+      });
+    try {
+      return await open();
+    } catch (error) {
+      if (inMemory || !isUnreadableDatabaseError(error)) {
+        log.error('the database cannot be opened ' + String(error));
+        throw unavailableError(error);
+      }
+      let setAsideAs: string;
+      try {
+        setAsideAs = await setAsideDatabaseFile(fileSystem, path, new Date());
+      } catch (moveError) {
+        log.error('an unreadable database file could not be set aside ' + String(moveError));
+        throw unavailableError(moveError);
+      }
+      log.warn(`the database file was unreadable (${String(error)}); set aside as ${setAsideAs}`);
+      this.databaseReset = { kind: 'database-reset', message: DATABASE_RESET_MESSAGE, setAsideAs };
+      try {
+        return await open();
+      } catch (freshError) {
+        log.error('a fresh database cannot be opened ' + String(freshError));
+        throw unavailableError(freshError);
+      }
     }
   }
 
@@ -216,28 +270,60 @@ export class DataManagerClass implements DataManagerContext {
     }
   }
 
-  /** Opens the database and answers whether this is a first run: the current family has no current child. */
+  /**
+   * Opens the database and answers whether this is a first run: the current family has no current
+   * child. When no database can be opened it answers false, so the launch screen goes straight on
+   * to `initialize`, which reports the failure through its callback.
+   */
   async doOnboarding(): Promise<boolean> {
-    await this.openRealm(false);
+    try {
+      await this.openRealm(false);
+    } catch {
+      return false;
+    }
     return findCurrentBaby(this.cozydataRealm).baby === undefined;
   }
 
-  /** The start-up sequence; `callback` comes once, after the final population. */
+  /**
+   * The start-up sequence; `callback` comes exactly once, after the final population, and never
+   * waits on a failure: a database that cannot be opened ends start-up at once with the problem.
+   * Never rejects.
+   */
   async initialize(callback: InitializeCallback, forceSeed = false, inMemory = false): Promise<void> {
+    let calledBack = false;
+    const callBackOnce: InitializeCallback = (problem) => {
+      if (calledBack) return;
+      calledBack = true;
+      // Called without an argument when all went as usual.
+      if (problem) callback(problem);
+      else callback();
+    };
+    try {
+      await this.startUp(callBackOnce, forceSeed, inMemory);
+    } catch (error) {
+      log.error('start-up failed ' + String(error));
+      callBackOnce({ kind: 'database-unavailable', message: unavailableError(error).message });
+    }
+  }
+
+  private async startUp(callback: InitializeCallback, forceSeed: boolean, inMemory: boolean): Promise<void> {
     this.initializeProgressTotal = 100;
     downloadSleepIfNecessary().catch((error: unknown) => {
       log.info('sleep sound check failed ' + String(error));
     });
     await this.openRealm(inMemory);
     this.updateProgress(ProgressSteps.realmCreated);
-    if (forceSeed || this.triggerMigration) await this.populateData(seedContent);
+    // A fresh file in place of an unreadable one starts like a first run, from the built-in content.
+    const reset = this.databaseReset;
+    if (forceSeed || this.triggerMigration || reset) await this.populateData(seedContent);
     await localizedStrings.getStringData();
     this.updateProgress(ProgressSteps.requestStringData);
+    const done = () => callback(reset);
     if (!(await this.isOnline())) {
-      await this.populateData(emptyContent(), callback, true);
+      await this.populateData(emptyContent(), done, true);
       return;
     }
-    await this.requestIncrementalUpdate(callback);
+    await this.requestIncrementalUpdate(done);
   }
 
   private async isOnline(): Promise<boolean> {
@@ -250,7 +336,7 @@ export class DataManagerClass implements DataManagerContext {
     }
   }
 
-  private requestIncrementalUpdate(callback: InitializeCallback): Promise<void> {
+  private requestIncrementalUpdate(callback: () => void): Promise<void> {
     const url = `${Config.sprouteryBaseUrl}/api/v1/data?version=v7&timestamp=${this.getUpdateTimestamp()}`;
     const headers: Record<string, string> = {};
     if (Config.sprouteryToken) headers.Authorization = Config.sprouteryToken;
