@@ -1,7 +1,7 @@
 // The gesture library's native module does not exist in Node; its own stand-ins take its place.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import React from 'react';
 import { Animated } from 'react-native';
@@ -16,6 +16,7 @@ import {
   ModalStackRoutes,
   RootRoutes,
   screenForRoute,
+  TabsRoute,
   TabStacks,
 } from './navigatorRoutes';
 import { Routes } from './Routes';
@@ -63,7 +64,7 @@ async function renderApp(): Promise<void> {
 
 test('the app opens on the Today tab with the tab bar', async () => {
   await renderApp();
-  expect(focusedPath()).toEqual(['App', 'App', 'Today', 'Home']);
+  expect(focusedPath()).toEqual(['App', 'Main', 'Today', 'Home']);
   for (const id of ['tab-Today', 'tab-Diary', 'tab-plus', 'tab-Library', 'tab-Me']) {
     expect(screen.getByTestId(id)).toBeTruthy();
   }
@@ -82,12 +83,12 @@ describe('a tab press', () => {
     await renderApp();
     await navigate('MemoryBook');
     await navigate('Settings');
-    expect(focusedPath()).toEqual(['App', 'App', 'Today', 'Settings']);
+    expect(focusedPath()).toEqual(['App', 'Main', 'Today', 'Settings']);
 
     await press('tab-Today');
 
     expect(presses).toEqual([{ route: 'Today' }]);
-    expect(focusedPath()).toEqual(['App', 'App', 'Today', 'Home']);
+    expect(focusedPath()).toEqual(['App', 'Main', 'Today', 'Home']);
     expect(screen.queryByTestId('screen-MemoryBook')).toBeNull();
     expect(screen.queryByTestId('screen-Settings')).toBeNull();
   });
@@ -107,7 +108,7 @@ describe('a tab press', () => {
       const beforePress = count();
       await press('tab-Today');
       expect(count()).toBe(beforePress);
-      expect(focusedPath()).toEqual(['App', 'App', 'Today', 'Home']);
+      expect(focusedPath()).toEqual(['App', 'Main', 'Today', 'Home']);
     } finally {
       transitions.forEach((spy) => spy.mockRestore());
     }
@@ -118,12 +119,12 @@ describe('a tab press', () => {
     await press('tab-Library');
     await navigate('WordListView');
     await press('tab-Me');
-    expect(focusedPath()).toEqual(['App', 'App', 'Me', 'Me']);
+    expect(focusedPath()).toEqual(['App', 'Main', 'Me', 'MeHome']);
 
     await press('tab-Library');
 
     expect(presses).toEqual([{ route: 'Library' }, { route: 'Me' }, { route: 'Library' }]);
-    expect(focusedPath()).toEqual(['App', 'App', 'Library', 'Library']);
+    expect(focusedPath()).toEqual(['App', 'Main', 'Library', 'LibraryHome']);
     expect(screen.queryByTestId('screen-WordListView')).toBeNull();
   });
 
@@ -136,7 +137,7 @@ describe('a tab press', () => {
     await press('tab-plus');
 
     expect(presses).toEqual([]);
-    expect(focusedPath()).toEqual(['App', 'App', 'Diary', 'MemoryBook']);
+    expect(focusedPath()).toEqual(['App', 'Main', 'Diary', 'MemoryBook']);
   });
 });
 
@@ -145,12 +146,12 @@ describe('route resolution', () => {
     await renderApp();
     await press('tab-Library');
     await navigate('AboutDetailView');
-    expect(focusedPath()).toEqual(['App', 'App', 'Library', 'AboutDetailView']);
+    expect(focusedPath()).toEqual(['App', 'Main', 'Library', 'AboutDetailView']);
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
 
     await press('tab-Me');
     await navigate('AboutDetailView');
-    expect(focusedPath()).toEqual(['App', 'App', 'Me', 'AboutDetailView']);
+    expect(focusedPath()).toEqual(['App', 'Main', 'Me', 'AboutDetailView']);
   });
 
   test('the add-child screen opens in the account stack or over the tabs by its route', async () => {
@@ -168,8 +169,8 @@ describe('route resolution', () => {
 
   test.each([
     ['an account screen', 'LoginView', ['QuickTourView']],
-    ['the Today tab', 'Home', ['App', 'App', 'Today', 'QuickTourView']],
-    ['the Me tab', 'Me', ['App', 'App', 'Me', 'QuickTourView']],
+    ['the Today tab', 'Home', ['App', 'Main', 'Today', 'QuickTourView']],
+    ['the Me tab', 'Me', ['App', 'Main', 'Me', 'QuickTourView']],
     ['the modal stack', 'PushPermissionView', ['App', 'QuickTourView']],
   ])('the quick tour opened from %s', async (_from, start, expected) => {
     await renderApp();
@@ -186,17 +187,106 @@ describe('route resolution', () => {
     expect(screen.queryByTestId('screen-MemoryBook')).toBeNull();
 
     await navigate('App');
-    expect(focusedPath()).toEqual(['App', 'App', 'Today', 'Home']);
+    expect(focusedPath()).toEqual(['App', 'Main', 'Today', 'Home']);
   });
 
   test('a route from another branch opens with the first screens of its navigators beneath', async () => {
     await renderApp();
     await navigate('WelcomeView');
     await navigate('MeNoticesView');
-    expect(focusedPath()).toEqual(['App', 'App', 'Me', 'MeNoticesView']);
+    expect(focusedPath()).toEqual(['App', 'Main', 'Me', 'MeNoticesView']);
 
     await step(() => navigationRef.goBack());
-    expect(focusedPath()).toEqual(['App', 'App', 'Me', 'Me']);
+    expect(focusedPath()).toEqual(['App', 'Main', 'Me', 'MeHome']);
+  });
+});
+
+describe('the back arrow', () => {
+  const backArrow = (route: string) =>
+    within(screen.getByTestId(`screen-${route}`)).queryByTestId('header-navigation');
+
+  test.each([
+    ['tab-Today', 'Home'],
+    ['tab-Diary', 'DiaryHome'],
+    ['tab-Library', 'LibraryHome'],
+    ['tab-Me', 'MeHome'],
+  ])(
+    'is not shown on the first screen of a tab (%s), and is on a screen opened from it',
+    async (tab, first) => {
+      await renderApp();
+      await press('tab-Library');
+      await press(tab);
+      expect(backArrow(first)).toBeNull();
+
+      await navigate('AboutDetailView');
+      const arrow = backArrow('AboutDetailView');
+      expect(arrow).toBeTruthy();
+      await step(() => fireEvent.press(arrow!));
+      expect(navigationRef.getCurrentRoute()?.name).toBe(first);
+    },
+  );
+
+  test('is shown over the tabs and not on a branch of its own', async () => {
+    await renderApp();
+    await navigate('DailyPulseView');
+    expect(backArrow('DailyPulseView')).toBeTruthy();
+    await navigate('WelcomeView');
+    expect(backArrow('WelcomeView')).toBeNull();
+  });
+});
+
+describe('routes asked for from each tab', () => {
+  // What a tab's screens may open: the screens of its own stack, the screens over the tabs, and
+  // the store page and guide that the content widgets and welcomes link to on every content tab.
+  const contentLinks = ['Shop', 'GuideView'];
+  const overTheTabs = ModalStackRoutes.filter((route) => route !== TabsRoute);
+  const cases = TabStacks.flatMap((tab) =>
+    [...new Set([...tab.routes.slice(1), ...contentLinks, ...overTheTabs])].map(
+      (route) => [tab.key, route] as const,
+    ),
+  );
+
+  test.each(cases)('from the %s tab, %s opens a screen', async (tab, route) => {
+    await renderApp();
+    await press(`tab-${tab}`);
+    await navigate(route);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+    expect(screen.getByTestId(`screen-${route}`)).toBeTruthy();
+    // Inside the tab in use, or over the tabs.
+    const path = focusedPath();
+    expect(path[1] === TabsRoute ? path.slice(0, 3) : path).toEqual(
+      path[1] === TabsRoute ? ['App', TabsRoute, tab] : ['App', route],
+    );
+  });
+
+  test('a screen only another tab holds opens in that tab', async () => {
+    await renderApp();
+    await press('tab-Diary');
+    await navigate('WordListView');
+    expect(focusedPath()).toEqual(['App', 'Main', 'Library', 'WordListView']);
+    await step(() => navigationRef.goBack());
+    expect(focusedPath()).toEqual(['App', 'Main', 'Library', 'LibraryHome']);
+  });
+
+  test('the main app asked for from a screen over the tabs shows the app at its start', async () => {
+    await renderApp();
+    await press('tab-Me');
+    await navigate('PushPermissionView');
+    await navigate('App');
+    expect(focusedPath()).toEqual(['App', 'Main', 'Today', 'Home']);
+    expect(screen.queryByTestId('screen-PushPermissionView')).toBeNull();
+  });
+
+  test('no route is named like the navigator it sits in', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    try {
+      await renderApp();
+      for (const tab of ['tab-Diary', 'tab-Library', 'tab-Me', 'tab-Today']) await press(tab);
+      const nested = warn.mock.calls.filter(([text]) => /same name nested/.test(String(text)));
+      expect(nested).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 
@@ -204,6 +294,9 @@ describe('the route table and the registry', () => {
   // Where each route lands when asked for from the account stack, when not on itself.
   const landsOn: Record<string, string> = {
     Today: 'Home',
+    Diary: 'DiaryHome',
+    Library: 'LibraryHome',
+    Me: 'MeHome',
     App: 'Home',
     Loading: 'Home',
     Account: 'WelcomeView',
@@ -227,7 +320,9 @@ describe('the route table and the registry', () => {
         ...AccountStackRoutes,
         ...ModalStackRoutes,
         ...TabStacks.flatMap((tab) => tab.routes),
-      ].flatMap((route) => (route === 'App' || route === 'Account' ? [] : [screenForRoute(route)])),
+      ].flatMap((route) =>
+        route === 'App' || route === 'Account' || route === TabsRoute ? [] : [screenForRoute(route)],
+      ),
     );
     const spare = Object.entries(Screens)
       .filter(([, component]) => !routed.has(component))

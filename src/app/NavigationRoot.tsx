@@ -19,7 +19,7 @@ import {
   TransitionPresets,
 } from '@react-navigation/stack';
 import React from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, Platform, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '@/core/Analytics';
 import { EventBus } from '@/core/EventBus';
@@ -29,15 +29,18 @@ import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 import { TextStyles } from '@/ui/TextStyles';
 
+import { AppInfo } from './AppInfo';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import {
   AccountStackRoutes,
   ModalStackRoutes,
   nestedRoutes,
   screenForRoute,
+  TabsRoute,
   TabStacks,
 } from './navigatorRoutes';
 import { Routes } from './Routes';
+import { ScreenAddresses } from './screenAddresses';
 import { Screens } from './Screens';
 
 /** The navigation container's handle, for code that navigates without a screen of its own. */
@@ -62,6 +65,9 @@ const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: Colors.white },
 };
+
+// The browser tab shows the app's name whichever screen is open.
+const documentTitle = { formatter: () => AppInfo.displayName };
 
 const tabIcons: Record<string, ImageSourcePropType> = {
   [Routes.TabsToday]: require('./assets/calendar-1.png'),
@@ -176,12 +182,12 @@ export class NavigationRoot extends React.Component<NavigationRootProps> {
 
     function ModalNavigator() {
       return (
-        <Stack.Navigator initialRouteName={Routes.App} screenOptions={modalOptions}>
+        <Stack.Navigator initialRouteName={TabsRoute} screenOptions={modalOptions}>
           {ModalStackRoutes.map((name) => (
             <Stack.Screen
               key={name}
               name={name}
-              component={name === Routes.App ? TabsNavigator : screenForRoute(name)}
+              component={name === TabsRoute ? TabsNavigator : screenForRoute(name)}
             />
           ))}
         </Stack.Navigator>
@@ -199,9 +205,22 @@ export class NavigationRoot extends React.Component<NavigationRootProps> {
     }
 
     const branches = nestedRoutes();
+    // Browsers show each screen's address and go back and forth through them; phones have none.
+    const addresses = new ScreenAddresses(Platform.OS === 'web');
+    const onStateChange = () => {
+      const root = navigationRef.getRootState();
+      const held = root && addresses.afterLaunch(root);
+      if (held) navigationRef.resetRoot(held as Parameters<typeof navigationRef.resetRoot>[0]);
+    };
     this.BaseNavigatorContainer = function BaseNavigatorContainer() {
       return (
-        <NavigationContainer ref={navigationRef} theme={theme}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={addresses.linking}
+          documentTitle={documentTitle}
+          onStateChange={onStateChange}
+        >
           <Switch.Navigator initialRouteName={Routes.Loading} nestedRoutes={branches}>
             <Switch.Screen name={Routes.Loading} component={Screens.Loading} />
             <Switch.Screen name={Routes.QuickTourView} component={Screens.QuickTourView} />

@@ -6,7 +6,7 @@ import { l } from '@/core/LocalizedStrings';
 import { AppText } from '@/ui/AppText';
 import { BottomSpacer } from '@/ui/BottomSpacer';
 import { Colors } from '@/ui/Colors';
-import { ScreenHeader } from '@/ui/ScreenHeader';
+import { backNavigationType, ScreenHeader } from '@/ui/ScreenHeader';
 import { TextStyles } from '@/ui/TextStyles';
 
 import type { ScreenProps } from './ScreenProps';
@@ -33,7 +33,7 @@ export class PlaceholderScreen<Params extends object = object> extends React.Com
           <View testID={`screen-${route.name}`} style={styles.root}>
             <ScreenHeader
               navigation={navigation}
-              navigationType={navigation.canGoBack() ? 'stack' : 'none'}
+              navigationType={backNavigationType(navigation, route.key)}
               title={route.name}
               subTitle={baby ? (baby.name ?? '') : l('No child yet')}
             />

@@ -22,9 +22,9 @@ export interface SwitchRouterOptions extends TabRouterOptions {
 }
 
 /**
- * A request for a route that only a branch other than the one shown holds, turned into a
- * request for that branch opened at the route. Inside the shown branch the route was already
- * looked for on the way out, so a miss there stays a miss.
+ * A request for a route held inside a branch, turned into a request for that branch opened at the
+ * route. It reaches the switch only when no navigator on the way out held the route, so inside the
+ * branch shown it opens where the table says (another tab's stack), instead of being dropped.
  */
 function redirectToBranch(
   state: SwitchState,
@@ -35,12 +35,39 @@ function redirectToBranch(
   const payload = action.payload as { name: string; params?: object } | undefined;
   if (!payload || state.routeNames.includes(payload.name)) return null;
   const path = nestedRoutes[payload.name];
-  if (!path || path[0] === state.routes[state.index].name) return null;
+  if (!path) return null;
   let params: object | undefined = payload.params;
-  // `initial: false` keeps each navigator's first screen beneath, as if the user had walked there.
-  for (let i = path.length - 1; i >= 1; i--) params = { screen: path[i], params, initial: false };
+  // `initial: false` keeps each navigator's first screen beneath, as if the user had walked there;
+  // `pop` returns to a screen already open on the way (the tabs under a modal) instead of
+  // opening it a second time.
+  for (let i = path.length - 1; i >= 1; i--) {
+    params = { screen: path[i], params, initial: false, pop: true };
+  }
   return { ...action, payload: { name: path[0], params } };
 }
+
+/**
+ * A request for the branch already shown, without a screen inside it, shows the branch at its
+ * start, as entering it from another branch would; otherwise it would be dropped.
+ */
+function restartShownBranch(state: SwitchState, action: SwitchAction): SwitchState | null {
+  if (action.type !== 'NAVIGATE') return null;
+  const payload = action.payload as { name: string; params?: { screen?: unknown } } | undefined;
+  const shown = state.routes[state.index];
+  if (!payload || payload.name !== shown.name || payload.params?.screen !== undefined) return null;
+  if (!shown.state) return null;
+  const routes = state.routes.slice();
+  // A new key mounts the branch afresh, as leaving and entering it again does.
+  restarts += 1;
+  routes[state.index] = {
+    key: `${shown.name}-restart-${restarts}`,
+    name: shown.name,
+    params: payload.params,
+  };
+  return { ...state, routes };
+}
+
+let restarts = 0;
 
 /** One branch at a time, with no way back to the branch before. */
 export function SwitchRouter(options: SwitchRouterOptions): SwitchRouterType {
@@ -48,6 +75,8 @@ export function SwitchRouter(options: SwitchRouterOptions): SwitchRouterType {
   return {
     ...router,
     getStateForAction(state, action, config) {
+      const restarted = restartShownBranch(state, action);
+      if (restarted) return restarted;
       const redirected = redirectToBranch(state, action, options.nestedRoutes);
       return router.getStateForAction(state, redirected ?? action, config);
     },

@@ -11,6 +11,17 @@ export const HomeRoute = 'Home';
 /** The Me stack's debug route, which is not in the registry. */
 export const PWTestRoute = 'PWTestView';
 
+/**
+ * The modal stack's first route, which holds the tabs, and the first routes of the Diary, Library
+ * and Me stacks. Each is named apart from the navigator around it ("App", the tab keys): a route
+ * named like its own navigator makes a request for that name ambiguous. A request for a tab key
+ * still reaches the tab, and a request for "App" the main app.
+ */
+export const TabsRoute = 'Main';
+export const DiaryRoute = 'DiaryHome';
+export const LibraryRoute = 'LibraryHome';
+export const MeRoute = 'MeHome';
+
 export const RootRoutes = [Routes.Loading, Routes.QuickTourView, Routes.App, Routes.Account];
 
 export const AccountStackRoutes = [
@@ -29,7 +40,7 @@ export const AccountStackRoutes = [
 
 /** The first route holds the tabs; the others open over them. */
 export const ModalStackRoutes = [
-  Routes.App,
+  TabsRoute,
   Routes.WordCarouselView,
   Routes.BookCarouselView,
   Routes.VideoPlayerView,
@@ -67,7 +78,7 @@ export const TodayStackRoutes = [
 ];
 
 export const DiaryStackRoutes = [
-  Routes.TabsDiary,
+  DiaryRoute,
   Routes.MemoryBook,
   Routes.ActivityPagesView,
   Routes.ResourcePlanPagesView,
@@ -78,10 +89,13 @@ export const DiaryStackRoutes = [
   Routes.BedtimeSelectionView,
   Routes.CroonletListView,
   Routes.AboutDetailView,
+  // Opened by the store and guide links of the content shown on this tab's screens.
+  Routes.Shop,
+  Routes.GuideView,
 ];
 
 export const LibraryStackRoutes = [
-  Routes.TabsLibrary,
+  LibraryRoute,
   Routes.WordSetListView,
   Routes.WordListView,
   Routes.GlimreelInfoView,
@@ -104,7 +118,7 @@ export const LibraryStackRoutes = [
 ];
 
 export const MeStackRoutes = [
-  Routes.TabsMe,
+  MeRoute,
   Routes.AboutDetailView,
   Routes.SmartShoppingView,
   Routes.ShoppingListView,
@@ -134,11 +148,20 @@ export const TabStacks = [
   { key: Routes.TabsMe, routes: MeStackRoutes },
 ];
 
-/** The screen a route shows: its registry namesake, but for three routes named otherwise. */
+/** Routes that show a registry screen of another name. */
+const renamedRoutes: Readonly<Record<string, React.ComponentType<any>>> = {
+  [HomeRoute]: Screens.Today,
+  [DiaryRoute]: Screens.Diary,
+  [LibraryRoute]: Screens.Library,
+  [MeRoute]: Screens.Me,
+  [Routes.AccountAddChildView]: Screens.AddChildView,
+  [PWTestRoute]: PWTestView,
+};
+
+/** The screen a route shows: its registry namesake, but for the routes named otherwise. */
 export function screenForRoute(route: string): React.ComponentType<any> {
-  if (route === HomeRoute) return Screens.Today;
-  if (route === Routes.AccountAddChildView) return Screens.AddChildView;
-  if (route === PWTestRoute) return PWTestView;
+  const renamed = renamedRoutes[route];
+  if (renamed) return renamed;
   const screen = (Screens as Record<string, React.ComponentType<any>>)[route];
   if (!screen) throw new Error(`No screen for the route ${route}`);
   return screen;
@@ -157,9 +180,9 @@ export function nestedRoutes(): NestedRoutes {
     }
   };
   for (const route of ModalStackRoutes) add(route, [Routes.App, route]);
-  for (const tab of TabStacks) add(tab.key, [Routes.App, Routes.App, tab.key]);
+  for (const tab of TabStacks) add(tab.key, [Routes.App, TabsRoute, tab.key]);
   for (const tab of TabStacks) {
-    for (const route of tab.routes) add(route, [Routes.App, Routes.App, tab.key, route]);
+    for (const route of tab.routes) add(route, [Routes.App, TabsRoute, tab.key, route]);
   }
   for (const route of AccountStackRoutes) add(route, [Routes.Account, route]);
   return paths;

@@ -18,6 +18,22 @@ export interface ScreenHeaderNavigation {
   goBack(): void;
 }
 
+/** What a screen knows of the navigator that holds it. */
+export interface ScreenPosition {
+  getState(): { type?: string; routes: readonly { key: string }[] } | undefined;
+}
+
+/**
+ * The icon a screen's header shows: the back arrow only when the stack that holds the screen has
+ * a screen beneath it. The first screen of a tab has nothing to go back to in its own stack (going
+ * back from it would leave the tab), nor has a screen shown on its own by the root switch.
+ */
+export function backNavigationType(navigation: ScreenPosition, routeKey: string): 'stack' | 'none' {
+  const state = navigation.getState();
+  if (state?.type !== 'stack') return 'none';
+  return state.routes.findIndex((route) => route.key === routeKey) > 0 ? 'stack' : 'none';
+}
+
 export interface ScreenHeaderProps {
   navigation?: ScreenHeaderNavigation;
   title?: string;
