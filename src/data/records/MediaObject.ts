@@ -45,4 +45,21 @@ export class MediaObject extends Model {
     if (typeof key === 'string' && key) return attachmentUrl(key, thumbnail);
     return undefined;
   }
+
+  /**
+   * A content medium named by `field`: the local path of its cached file (the field's `File`
+   * companion) when there is one, else its remote address, else nothing. Nothing is downloaded
+   * here yet.
+   */
+  mediaForField(field: string, callback?: (path: string) => void): string | undefined {
+    const values = this as unknown as Record<string, unknown>;
+    const localFile = values[`${field}File`];
+    if (typeof localFile === 'string' && localFile) {
+      const path = pathForFile(localFile);
+      callback?.(path);
+      return path;
+    }
+    const url = values[field];
+    return typeof url === 'string' && url ? url : undefined;
+  }
 }

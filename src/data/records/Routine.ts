@@ -1,3 +1,4 @@
+import { pathForFile } from '@/core/utils/files';
 import { Model, type List, type ModelSchema } from '@/data/store';
 
 import { MediaObject } from './MediaObject';
@@ -66,6 +67,31 @@ export class Routine extends MediaObject {
   first_run_imageFile!: string | null;
   icon_no_background!: string | null;
   icon_no_backgroundFile!: string | null;
+
+  getIcon(): string | undefined {
+    return this.mediaForField('icon');
+  }
+
+  getPanelIcon(): string | undefined {
+    return this.mediaForField('panel_icon');
+  }
+
+  getImage(): string | undefined {
+    return this.mediaForField('image');
+  }
+
+  getFirstRunImage(): string | undefined {
+    return this.mediaForField('first_run_image');
+  }
+
+  getIconNoBackground(): string | undefined {
+    return this.mediaForField('icon_no_background');
+  }
+
+  /** The name on one line: content breaks a long name once, with CR LF. */
+  singleLineName(): string {
+    return this.name.replace('\r\n', ' ');
+  }
 }
 
 /** A group of routines ("rty" and a number); its routines keep the order of the incoming content. */
@@ -110,4 +136,9 @@ export class Tab extends Model {
   about_title!: string;
   about_text!: string;
   routine_types!: List<RoutineType>;
+
+  /** The local address of the cached icon; a tab never starts a download. */
+  getIcon(): string | undefined {
+    return this.iconFile ? pathForFile(this.iconFile) : undefined;
+  }
 }
