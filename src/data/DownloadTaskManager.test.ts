@@ -190,22 +190,26 @@ describe('batches', () => {
   test('the final callback may start the next run: a cancelled download is removed again', async () => {
     const removal = { completed: 0 };
     const list = downloadTasks(TASKS);
-    const run = startRun(list);
-    tasks.downloadTaskManager.onCancelled = () =>
-      tasks.downloadTaskManager.start({
-        tasks: list.map(
-          (task, i) =>
-            new tasks.RemoveDownloadTask({
-              filename: task.filename,
-              onComplete: () => {
-                routine(i + 1).iconFile = null;
-              },
-            }),
-        ),
-        onComplete: () => (removal.completed += 1),
-      });
+    const progress: number[] = [];
+    tasks.downloadTaskManager.start({
+      tasks: list,
+      onProgress: (fraction) => progress.push(fraction),
+      onCancelled: () =>
+        tasks.downloadTaskManager.start({
+          tasks: list.map(
+            (task, i) =>
+              new tasks.RemoveDownloadTask({
+                filename: task.filename,
+                onComplete: () => {
+                  routine(i + 1).iconFile = null;
+                },
+              }),
+          ),
+          onComplete: () => (removal.completed += 1),
+        }),
+    });
     tasks.downloadTaskManager.cancel();
-    await waitUntil(() => run.progress.length === 10, 'the first batch');
+    await waitUntil(() => progress.length === 10, 'the first batch');
     jest.advanceTimersByTime(1000);
     // The removal run keeps to the batch timing too; nothing of it waits on a download time-out.
     for (let step = 0; removal.completed === 0 && step < 100; step++) {
