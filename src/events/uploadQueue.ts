@@ -230,7 +230,11 @@ export class UploadQueue {
     } catch (error) {
       log.info('network check failed ' + reasonOf(error));
     }
-    if (online) this.leaveStopped();
+    if (online) {
+      // What failed while the device was cut off deserves a prompt new attempt.
+      this.waits.forgetAll();
+      this.leaveStopped();
+    }
   }
 
   /** A fresh session of the family service: a login or a family entry. */
@@ -242,9 +246,9 @@ export class UploadQueue {
     this.leaveStopped();
   }
 
+  /** A new session says nothing of the rows that failed for other reasons: their waits stay. */
   private leaveStopped(): void {
     if (!this.database()) return;
-    this.waits.forgetAll();
     if (this.signal('start')) this.emitSync();
     this.scheduleDequeue(queueDelays.afterChange);
   }
