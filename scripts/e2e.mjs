@@ -1,5 +1,6 @@
 // Browser tests: builds the web export (unless E2E_SKIP_EXPORT is set) and runs e2e/*.e2e.ts with
-// Node's test runner. Prints "N passed, N failed" as its last line.
+// Node's test runner. Prints "N passed, N failed" as its last line. The export is a release build
+// with the review pages ("#ui-gallery", "#store-check") turned on, which the tests visit.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -12,7 +13,7 @@ if (!process.env.E2E_SKIP_EXPORT) {
   const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_REVIEW_PAGES: '1' },
   });
   if (exported.status !== 0) {
     console.log('0 passed, 1 failed');

@@ -1,16 +1,25 @@
 import type React from 'react';
 
-import { GalleryRoot } from './GalleryRoot';
-import { StoreCheckRoot } from './StoreCheckRoot';
-
 /**
  * Pages for review on web, chosen by the address fragment: "#ui-gallery" shows every shared
  * control and dialog, "#store-check" runs the database driver checks in the browser. Neither opens
  * the app's database. Phones have no fragment, so they always start the app.
+ *
+ * Only development builds carry them, and release builds exported with EXPO_PUBLIC_REVIEW_PAGES=1
+ * (the browser tests' export). The bundler inlines both values, so a release build drops the
+ * pages' modules along with the branch that loads them.
  */
 export function reviewRoot(): React.ComponentType | null {
-  const hash = typeof window !== 'undefined' ? window.location?.hash : undefined;
-  if (hash === '#ui-gallery') return GalleryRoot;
-  if (hash === '#store-check') return StoreCheckRoot;
+  if (__DEV__ || process.env.EXPO_PUBLIC_REVIEW_PAGES === '1') {
+    const hash = typeof window !== 'undefined' ? window.location?.hash : undefined;
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded only where the pages exist */
+    if (hash === '#ui-gallery') {
+      return (require('./GalleryRoot') as typeof import('./GalleryRoot')).GalleryRoot;
+    }
+    if (hash === '#store-check') {
+      return (require('./StoreCheckRoot') as typeof import('./StoreCheckRoot')).StoreCheckRoot;
+    }
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  }
   return null;
 }

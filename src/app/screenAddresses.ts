@@ -72,8 +72,8 @@ export function screenAddressConfig(): LinkingConfig {
   }
   const modal = stackScreens(ModalStackRoutes, '');
   delete modal[TabsRoute];
+  // No first route at the root: the switch keeps no screens beneath the one it shows.
   const config = {
-    initialRouteName: Routes.Loading,
     screens: {
       [Routes.Loading]: 'loading',
       [Routes.QuickTourView]: 'tour',
