@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { File, FileMode } from 'expo-file-system';
 
 import { fileSystem } from './fileSystem.native';
 import { withFileScheme } from './safePath';
@@ -6,15 +6,41 @@ import type { Zip } from './types';
 import { extractArchive, type ExtractionFiles } from './zipCore';
 
 const files: ExtractionFiles = {
-  readBytes: (p) => new File(withFileScheme(p)).bytes(),
-  writeBytes: (p, bytes) => new File(withFileScheme(p)).write(bytes),
+  async openArchive(p) {
+    const file = new File(withFileScheme(p));
+    const handle = file.open(FileMode.ReadOnly);
+    return {
+      size: handle.size ?? file.size,
+      async read(offset, length) {
+        handle.offset = offset;
+        return handle.readBytes(length);
+      },
+      async close() {
+        handle.close();
+      },
+    };
+  },
+  async createFile(p) {
+    const file = new File(withFileScheme(p));
+    file.create({ overwrite: true });
+    const handle = file.open(FileMode.WriteOnly);
+    return {
+      write: (bytes) => handle.writeBytes(bytes),
+      async close() {
+        handle.close();
+      },
+    };
+  },
   makeDirectory: fileSystem.makeDirectory,
   list: fileSystem.list,
   move: fileSystem.move,
   deleteItem: fileSystem.deleteItem,
 };
 
-/** Phone body: the archive is read and unpacked in JavaScript with fflate. */
+/**
+ * Phone body: the archive is unpacked in JavaScript with fflate, one entry and one small step at a
+ * time, with turns for the interface between steps; the script thread is never held for long.
+ */
 export const zip: Zip = {
   isAvailable: () => true,
   unzip: (sourcePath, destinationDir) => extractArchive(files, sourcePath, destinationDir),

@@ -10,9 +10,12 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
-import { strToU8, zipSync } from 'fflate';
+import { strToU8, Zip, ZipDeflate, zipSync } from 'fflate';
 
 import { zip } from '@/platform/zip';
+
+import { extractionFiles } from './zip.node';
+import { extractArchive, type ExtractionFiles, MAX_ARCHIVE_ENTRIES, MAX_UNPACKED_BYTES } from './zipCore';
 
 let root: string;
 
@@ -87,4 +90,111 @@ test.each([
 test('a missing archive fails', async () => {
   await expect(zip.unzip(`${root}/none.zip`, `${root}/dest`)).rejects.toThrow();
   expect(readdirSync(root)).toEqual([]);
+});
+
+/** An archive made as a stream: sizes only in data descriptors after each entry and in the directory. */
+function streamedArchive(entries: Record<string, Uint8Array>): Uint8Array {
+  const parts: Uint8Array[] = [];
+  const archive = new Zip((error, chunk) => {
+    if (error) throw error;
+    parts.push(chunk);
+  });
+  for (const [name, bytes] of Object.entries(entries)) {
+    const file = new ZipDeflate(name, { level: 6 });
+    archive.add(file);
+    file.push(bytes, true);
+  }
+  archive.end();
+  return Buffer.concat(parts);
+}
+
+/** Overwrites the unpacked size an entry declares, in its local header and in the directory. */
+function declareSize(archive: Uint8Array, entryName: string, size: number): Uint8Array {
+  const bytes = Buffer.from(archive);
+  const name = Buffer.from(entryName);
+  for (const [signature, nameAt, sizeAt] of [
+    [0x04034b50, 30, 22],
+    [0x02014b50, 46, 24],
+  ]) {
+    for (let at = 0; at + nameAt <= bytes.length; at += 1) {
+      if (bytes.readUInt32LE(at) !== signature) continue;
+      if (!bytes.subarray(at + nameAt, at + nameAt + name.length).equals(name)) continue;
+      bytes.writeUInt32LE(size, at + sizeAt);
+    }
+  }
+  return bytes;
+}
+
+describe('archives of every kind still extract', () => {
+  const song = new Uint8Array(200_000).map((_, i) => (i * 7) % 251);
+  test.each<[string, () => Uint8Array]>([
+    ['deflated', () => zipSync({ 'Wiegenlied für Anna.mp3': song, 'notes/a.txt': strToU8('a') })],
+    ['stored', () => zipSync({ 'Wiegenlied für Anna.mp3': song, 'notes/a.txt': strToU8('a') }, { level: 0 })],
+    [
+      'written as a stream',
+      () => streamedArchive({ 'Wiegenlied für Anna.mp3': song, 'notes/a.txt': strToU8('a') }),
+    ],
+  ])('%s', async (_, make) => {
+    writeFileSync(`${root}/pack.zip`, make());
+    await zip.unzip(`${root}/pack.zip`, `${root}/sleep/pack`);
+    expect(readFileSync(`${root}/sleep/pack/Wiegenlied für Anna.mp3`).equals(Buffer.from(song))).toBe(true);
+    expect(readFileSync(`${root}/sleep/pack/notes/a.txt`, 'utf8')).toBe('a');
+    expect(readdirSync(`${root}/sleep`)).toEqual(['pack']);
+  });
+});
+
+describe('archives built to exhaust the device are refused with nothing written', () => {
+  test.each<[string, () => Uint8Array]>([
+    [
+      'one entry declaring more than the cap',
+      () => declareSize(zipSync({ 'big.bin': strToU8('x') }), 'big.bin', 0xfffffff0),
+    ],
+    [
+      'entries that together declare more than the cap',
+      () => {
+        const third = Math.ceil(MAX_UNPACKED_BYTES / 3) + 1;
+        let archive: Uint8Array = zipSync({
+          'a.bin': strToU8('a'),
+          'b.bin': strToU8('b'),
+          'c.bin': strToU8('c'),
+        });
+        for (const name of ['a.bin', 'b.bin', 'c.bin']) archive = declareSize(archive, name, third);
+        return archive;
+      },
+    ],
+  ])('%s', async (_, make) => {
+    writeFileSync(`${root}/bomb.zip`, make());
+    await expect(zip.unzip(`${root}/bomb.zip`, `${root}/dest`)).rejects.toThrow(
+      `refused: it would unpack to more than ${MAX_UNPACKED_BYTES} bytes`,
+    );
+    expect(readdirSync(root)).toEqual(['bomb.zip']);
+  });
+
+  test('an entry that inflates past the size it declares is stopped there', async () => {
+    const bomb = declareSize(zipSync({ 'bomb.bin': new Uint8Array(20_000_000) }), 'bomb.bin', 1000);
+    writeFileSync(`${root}/bomb.zip`, bomb);
+    let written = 0;
+    const counting: ExtractionFiles = {
+      ...extractionFiles,
+      async createFile(p) {
+        const file = await extractionFiles.createFile(p);
+        return { ...file, write: (bytes) => ((written += bytes.length), file.write(bytes)) };
+      },
+    };
+    await expect(extractArchive(counting, `${root}/bomb.zip`, `${root}/dest`)).rejects.toThrow(
+      /bomb\.bin: it unpacks to more than the size it declares/,
+    );
+    expect(written).toBeLessThanOrEqual(1000);
+    expect(readdirSync(root)).toEqual(['bomb.zip']);
+  });
+
+  test('more entries than the cap', async () => {
+    const entries: Record<string, Uint8Array> = {};
+    for (let i = 0; i <= MAX_ARCHIVE_ENTRIES; i += 1) entries[`f${i}.txt`] = strToU8('.');
+    writeFileSync(`${root}/many.zip`, zipSync(entries, { level: 0 }));
+    await expect(zip.unzip(`${root}/many.zip`, `${root}/dest`)).rejects.toThrow(
+      `it holds ${MAX_ARCHIVE_ENTRIES + 1} entries, more than ${MAX_ARCHIVE_ENTRIES}`,
+    );
+    expect(readdirSync(root)).toEqual(['many.zip']);
+  });
 });

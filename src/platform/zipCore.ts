@@ -1,72 +1,314 @@
-import { unzipSync } from 'fflate';
+import { Inflate, strFromU8 } from 'fflate';
 
 import { baseName, normalizePath, parentOf, resolveInside } from './safePath';
 
+/** More entries than any album or sound pack holds: an archive with more is refused unread. */
+export const MAX_ARCHIVE_ENTRIES = 10_000;
+/** The most an archive may unpack to, all entries together (1 GiB). */
+export const MAX_UNPACKED_BYTES = 1024 * 1024 * 1024;
+/**
+ * Compressed bytes read and inflated in one step. Deflate expands at most about a thousandfold,
+ * so one step never holds more than some 32 MB, even of an archive built to explode.
+ */
+const READ_CHUNK_BYTES = 32 * 1024;
+/** Work done between two turns of the interface, so a long extraction never freezes the screen. */
+const SLICE_MS = 8;
+
+/** Random access to the archive file. */
+export interface ArchiveReader {
+  /** The file's size in bytes. */
+  readonly size: number;
+  /** Up to `length` bytes from `offset`; fewer only when the file ends first. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+/** A new file, written from its start. */
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
 /** The few file operations extraction needs, over whichever file system a body has. */
 export interface ExtractionFiles {
-  readBytes(path: string): Promise<Uint8Array>;
-  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  openArchive(path: string): Promise<ArchiveReader>;
+  /** Creates (or empties) the file; its folder exists. */
+  createFile(path: string): Promise<FileWriter>;
   makeDirectory(path: string): Promise<void>;
   list(path: string): Promise<string[]>;
   move(from: string, to: string): Promise<void>;
   deleteItem(path: string): Promise<void>;
 }
 
+export interface ExtractionLimits {
+  maxEntries: number;
+  maxUnpackedBytes: number;
+}
+
+export const DEFAULT_EXTRACTION_LIMITS: ExtractionLimits = {
+  maxEntries: MAX_ARCHIVE_ENTRIES,
+  maxUnpackedBytes: MAX_UNPACKED_BYTES,
+};
+
+/** One entry as the archive's central directory lists it. */
+interface Entry {
+  name: string;
+  flags: number;
+  method: number;
+  compressedSize: number;
+  size: number;
+  localHeaderOffset: number;
+}
+
+const END_OF_DIRECTORY = 0x06054b50;
+const ZIP64_END_LOCATOR = 0x07064b50;
+const ZIP64_END_OF_DIRECTORY = 0x06064b50;
+const DIRECTORY_ENTRY = 0x02014b50;
+const LOCAL_HEADER = 0x04034b50;
+const STORED = 0;
+const DEFLATED = 8;
+const UTF8_NAME_FLAG = 0x800;
+const ENCRYPTED_FLAG = 0x1;
+
+const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
+const u32 = (b: Uint8Array, at: number) =>
+  (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
+const u64 = (b: Uint8Array, at: number) => u32(b, at) + u32(b, at + 4) * 0x1_0000_0000;
+
+/** The archive is damaged or no zip archive. */
+class UnreadableArchive extends Error {}
+
+async function readFully(reader: ArchiveReader, offset: number, length: number): Promise<Uint8Array> {
+  if (offset < 0 || offset + length > reader.size) throw new UnreadableArchive('it is cut short');
+  const first = await reader.read(offset, length);
+  if (first.length === length) return first;
+  const bytes = new Uint8Array(length);
+  let got = 0;
+  for (let piece = first; got < length; piece = await reader.read(offset + got, length - got)) {
+    if (piece.length === 0) throw new UnreadableArchive('it is cut short');
+    bytes.set(piece.subarray(0, length - got), got);
+    got += piece.length;
+  }
+  return bytes;
+}
+
+/** Where the central directory lies and how many entries it lists. */
+async function findDirectory(
+  reader: ArchiveReader,
+): Promise<{ count: number; offset: number; size: number }> {
+  // The end record is 22 bytes followed by a comment of at most 65,535.
+  const tailLength = Math.min(reader.size, 22 + 0xffff);
+  const tailStart = reader.size - tailLength;
+  const tail = await readFully(reader, tailStart, tailLength);
+  let end = tail.length - 22;
+  while (end >= 0 && u32(tail, end) !== END_OF_DIRECTORY) end -= 1;
+  if (end < 0) throw new UnreadableArchive('it is no zip archive, or its end is missing');
+  let count = u16(tail, end + 10);
+  let size = u32(tail, end + 12);
+  let offset = u32(tail, end + 16);
+  if (count === 0xffff || size === 0xffffffff || offset === 0xffffffff) {
+    const locator = end - 20;
+    if (locator < 0 || u32(tail, locator) !== ZIP64_END_LOCATOR) {
+      throw new UnreadableArchive('its large-archive directory is missing');
+    }
+    const record = await readFully(reader, u64(tail, locator + 8), 56);
+    if (u32(record, 0) !== ZIP64_END_OF_DIRECTORY) throw new UnreadableArchive('its directory is damaged');
+    count = u64(record, 32);
+    size = u64(record, 40);
+    offset = u64(record, 48);
+  }
+  return { count, offset, size };
+}
+
+/** The central directory's entries; the sizes it gives hold even for entries written as a stream. */
+function parseDirectory(directory: Uint8Array, count: number): Entry[] {
+  const entries: Entry[] = [];
+  let at = 0;
+  for (let i = 0; i < count; i += 1) {
+    if (at + 46 > directory.length || u32(directory, at) !== DIRECTORY_ENTRY) {
+      throw new UnreadableArchive('its directory is damaged');
+    }
+    const flags = u16(directory, at + 8);
+    const nameLength = u16(directory, at + 28);
+    const extraLength = u16(directory, at + 30);
+    const commentLength = u16(directory, at + 32);
+    const nameStart = at + 46;
+    const extraStart = nameStart + nameLength;
+    const next = extraStart + extraLength + commentLength;
+    if (next > directory.length) throw new UnreadableArchive('its directory is damaged');
+    const entry: Entry = {
+      name: strFromU8(directory.subarray(nameStart, extraStart), !(flags & UTF8_NAME_FLAG)),
+      flags,
+      method: u16(directory, at + 10),
+      compressedSize: u32(directory, at + 20),
+      size: u32(directory, at + 24),
+      localHeaderOffset: u32(directory, at + 42),
+    };
+    readZip64Sizes(entry, directory.subarray(extraStart, extraStart + extraLength));
+    entries.push(entry);
+    at = next;
+  }
+  return entries;
+}
+
+/** Sizes and offsets too large for 32 bits stand in the extra field, in this order. */
+function readZip64Sizes(entry: Entry, extra: Uint8Array): void {
+  for (let at = 0; at + 4 <= extra.length; at += 4 + u16(extra, at + 2)) {
+    if (u16(extra, at) !== 0x0001) continue;
+    let field = at + 4;
+    const end = field + u16(extra, at + 2);
+    for (const key of ['size', 'compressedSize', 'localHeaderOffset'] as const) {
+      if (entry[key] !== 0xffffffff) continue;
+      if (field + 8 > end) throw new UnreadableArchive('its directory is damaged');
+      entry[key] = u64(extra, field);
+      field += 8;
+    }
+    return;
+  }
+}
+
 /**
  * Extracts a zip archive into a folder and answers the folder's plain path.
  *
- * Every entry is checked before anything is written: an absolute name or one that climbs out with
- * ".." refuses the whole archive. The entries are written into a hidden staging folder beside the
- * destination and moved into it only when all of them were written, so a corrupt or refused
- * archive leaves nothing behind. Entries already in the destination under the same top-level
- * name are replaced; other contents of the destination stay.
+ * The central directory is read and checked before anything is written: more entries than
+ * `maxEntries`, more unpacked bytes declared than `maxUnpackedBytes`, an absolute name or one
+ * that climbs out with "..", an encrypted entry or an unknown compression refuses the whole
+ * archive. Entries are then unpacked one at a time, in small steps with turns for the interface
+ * between them, into a hidden staging folder beside the destination; an entry that inflates
+ * past the size it declared is refused on the spot, so a lying archive cannot fill the disk. Only
+ * when every entry was written is the staging folder moved into the destination, so a corrupt or
+ * refused archive leaves nothing behind. Entries already in the destination under the same
+ * top-level name are replaced; other contents of the destination stay.
  */
 export async function extractArchive(
   files: ExtractionFiles,
   sourcePath: string,
   destinationDir: string,
+  limits: ExtractionLimits = DEFAULT_EXTRACTION_LIMITS,
 ): Promise<string> {
   const source = normalizePath(sourcePath);
   const destination = normalizePath(destinationDir);
-  const archive = await files.readBytes(source);
-
-  let entries: Record<string, Uint8Array>;
+  const label = baseName(source);
+  const reader = await files.openArchive(source);
   try {
-    entries = unzipSync(archive);
-  } catch (error) {
+    const tag = Math.random().toString(36).slice(2, 10);
+    const staging = `${parentOf(destination)}/.${baseName(destination)}.${tag}.unzip`;
+    let planned: { entry: Entry; target: string; isFolder: boolean }[];
+    try {
+      planned = await planExtraction(reader, staging, limits, label);
+    } catch (error) {
+      throw error instanceof UnreadableArchive
+        ? new Error(`The archive ${label} could not be read: ${error.message}`)
+        : error;
+    }
+
+    await files.makeDirectory(staging);
+    try {
+      const breathe = interfaceTurns();
+      for (const { entry, target, isFolder } of planned) {
+        if (isFolder) {
+          await files.makeDirectory(target);
+        } else {
+          await files.makeDirectory(parentOf(target));
+          await unpackEntry(files, reader, entry, target, breathe).catch((error: unknown) => {
+            throw new Error(
+              `The archive ${label} could not be read: ${entry.name}: ${(error as Error)?.message ?? error}`,
+            );
+          });
+        }
+        await breathe();
+      }
+      await files.makeDirectory(destination);
+      for (const name of await files.list(staging)) {
+        await files.move(`${staging}/${name}`, `${destination}/${name}`);
+      }
+    } finally {
+      await files.deleteItem(staging).catch(() => {});
+    }
+    return destination;
+  } finally {
+    await reader.close().catch(() => {});
+  }
+}
+
+async function planExtraction(
+  reader: ArchiveReader,
+  staging: string,
+  limits: ExtractionLimits,
+  label: string,
+): Promise<{ entry: Entry; target: string; isFolder: boolean }[]> {
+  const directory = await findDirectory(reader);
+  if (directory.count > limits.maxEntries) {
     throw new Error(
-      `The archive ${baseName(source)} could not be read: ${(error as Error)?.message ?? error}`,
+      `The archive ${label} is refused: it holds ${directory.count} entries, more than ${limits.maxEntries}.`,
     );
   }
-
-  const tag = Math.random().toString(36).slice(2, 10);
-  const staging = `${parentOf(destination)}/.${baseName(destination)}.${tag}.unzip`;
-  const planned: { target: string; bytes: Uint8Array; isFolder: boolean }[] = [];
-  for (const [name, bytes] of Object.entries(entries)) {
+  const entries = parseDirectory(await readFully(reader, directory.offset, directory.size), directory.count);
+  const planned: { entry: Entry; target: string; isFolder: boolean }[] = [];
+  let declared = 0;
+  for (const entry of entries) {
     // Some tools store the archive's own root as "./"; it names the destination itself.
-    if (/^(\.[\\/])+$/.test(name)) continue;
-    const target = resolveInside(staging, name);
-    if (target === null)
-      throw new Error(`The archive ${baseName(source)} holds an unsafe entry name: ${name}`);
-    planned.push({ target, bytes, isFolder: name.endsWith('/') || name.endsWith('\\') });
+    if (/^(\.[\\/])+$/.test(entry.name)) continue;
+    const target = resolveInside(staging, entry.name);
+    if (target === null) throw new Error(`The archive ${label} holds an unsafe entry name: ${entry.name}`);
+    if (entry.flags & ENCRYPTED_FLAG) throw new UnreadableArchive(`${entry.name} is encrypted`);
+    if (entry.method !== STORED && entry.method !== DEFLATED) {
+      throw new UnreadableArchive(`${entry.name} uses an unknown compression (${entry.method})`);
+    }
+    declared += entry.size;
+    if (declared > limits.maxUnpackedBytes) {
+      throw new Error(
+        `The archive ${label} is refused: it would unpack to more than ${limits.maxUnpackedBytes} bytes.`,
+      );
+    }
+    planned.push({ entry, target, isFolder: entry.name.endsWith('/') || entry.name.endsWith('\\') });
   }
+  return planned;
+}
 
-  await files.makeDirectory(staging);
+/** Resolves at once while the current slice of work is short, else after a turn of the event loop. */
+function interfaceTurns(): () => Promise<void> {
+  let sliceStart = Date.now();
+  return async () => {
+    if (Date.now() - sliceStart < SLICE_MS) return;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    sliceStart = Date.now();
+  };
+}
+
+/** Streams one entry from the archive into its file, never holding more than one step's bytes. */
+async function unpackEntry(
+  files: ExtractionFiles,
+  reader: ArchiveReader,
+  entry: Entry,
+  target: string,
+  breathe: () => Promise<void>,
+): Promise<void> {
+  const header = await readFully(reader, entry.localHeaderOffset, 30);
+  if (u32(header, 0) !== LOCAL_HEADER) throw new UnreadableArchive('its entry header is damaged');
+  const dataStart = entry.localHeaderOffset + 30 + u16(header, 26) + u16(header, 28);
+  if (dataStart + entry.compressedSize > reader.size) throw new UnreadableArchive('it is cut short');
+
+  const pending: Uint8Array[] = [];
+  const inflater = entry.method === DEFLATED ? new Inflate((chunk) => pending.push(chunk)) : undefined;
+  const out = await files.createFile(target);
   try {
-    for (const entry of planned) {
-      if (entry.isFolder) {
-        await files.makeDirectory(entry.target);
-      } else {
-        await files.makeDirectory(parentOf(entry.target));
-        await files.writeBytes(entry.target, entry.bytes);
+    let produced = 0;
+    for (let done = 0; done < entry.compressedSize;) {
+      const length = Math.min(READ_CHUNK_BYTES, entry.compressedSize - done);
+      const chunk = await readFully(reader, dataStart + done, length);
+      done += length;
+      if (inflater) inflater.push(chunk, done >= entry.compressedSize);
+      else pending.push(chunk);
+      for (const piece of pending.splice(0)) {
+        produced += piece.length;
+        if (produced > entry.size) throw new Error('it unpacks to more than the size it declares');
+        await out.write(piece);
       }
+      await breathe();
     }
-    await files.makeDirectory(destination);
-    for (const name of await files.list(staging)) {
-      await files.move(`${staging}/${name}`, `${destination}/${name}`);
-    }
+    if (produced !== entry.size) throw new Error('it unpacks to less than the size it declares');
   } finally {
-    await files.deleteItem(staging).catch(() => {});
+    await out.close();
   }
-  return destination;
 }
