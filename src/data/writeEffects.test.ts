@@ -134,7 +134,9 @@ describe('announcements of a population', () => {
   test('the population step is announced once its content is stored, to a listener that may write', async () => {
     const heard: [boolean, number | undefined][] = [];
     app.EventBus.on('initialize-progress', () => {
-      const stored = dm.fetchObjects<{ update_timestamp: number }>('CMSState', ['cozydata.realm'])[0];
+      const stored = dm.fetchObjects<InstanceType<typeof app.records.CMSState>>('CMSState', [
+        'cozydata.realm',
+      ])[0];
       heard.push([db().isInTransaction, stored?.update_timestamp]);
       dm.writeObjectUpdates(() => {
         db().create(app.records.Product, { ql_id: 'pro-heard', name: 'Heard', status: 'ok' });

@@ -109,6 +109,8 @@ export class Event extends MediaObject {
       thumbnail: 'string?',
       thumbnailFile: 'string?',
     },
+    // The trackers' newest entries of a type: narrowed by type and completion, read in creation order.
+    indexes: [['type', 'completed', 'created_timestamp']],
   };
   id!: string;
   grouped_event_id!: string | null;

@@ -24,6 +24,11 @@ function indexName(...parts: string[]): string {
   return q(parts.join('__'));
 }
 
+/** The name of a declared index over several columns: its record type and columns, in order. */
+function compositeIndexName(typeName: string, columns: readonly string[]): string {
+  return indexName(typeName, ...columns, 'cidx');
+}
+
 function indexStatements(info: TypeInfo): string[] {
   const t = q(info.name);
   const out: string[] = [];
@@ -52,7 +57,20 @@ function indexStatements(info: TypeInfo): string[] {
       out.push(`CREATE INDEX IF NOT EXISTS ${indexName(lt, 'value')} ON ${q(lt)} ("value", "owner")`);
     }
   }
+  for (const columns of info.indexes) {
+    out.push(
+      `CREATE INDEX IF NOT EXISTS ${compositeIndexName(info.name, columns)} ON ${t} (${columns.map(q).join(', ')})`,
+    );
+  }
   return out;
+}
+
+/** Indexes the stored schema declared and the new one no longer does: only a cost on every write. */
+function droppedIndexStatements(info: TypeInfo, old: StoredType | undefined): string[] {
+  const kept = new Set(info.indexes.map((columns) => columns.join(',')));
+  return (old?.indexes ?? [])
+    .filter((columns) => !kept.has(columns.join(',')))
+    .map((columns) => `DROP INDEX IF EXISTS ${compositeIndexName(info.name, columns)}`);
 }
 
 function columnDef(p: PropInfo): string {
@@ -110,7 +128,9 @@ export function ensureSchema(
         }
       }
     }
-    for (const sql of indexStatements(info)) driver.exec(sql);
+    for (const sql of [...droppedIndexStatements(info, before.get(info.name)), ...indexStatements(info)]) {
+      driver.exec(sql);
+    }
   }
 }
 

@@ -37,6 +37,8 @@ export interface TypeInfo {
   primaryKey?: string;
   props: PropInfo[];
   byName: Map<string, PropInfo>;
+  /** Declared indexes over several columns, as property names in index order. */
+  indexes: string[][];
 }
 
 /** The part of a schema kept in the file, enough to read the old rows during a migration. */
@@ -54,6 +56,8 @@ export interface StoredType {
   name: string;
   primaryKey?: string;
   props: StoredProp[];
+  /** Absent when the type declares none, so that older files' schemas read the same. */
+  indexes?: string[][];
 }
 
 const SCALARS: Record<string, ScalarType> = {
@@ -177,7 +181,7 @@ export function buildTypeInfos(classes: readonly ModelClass[]): TypeInfo[] {
       }
       pk.optional = false;
     }
-    infos.push({ name: schema.name, primaryKey: schema.primaryKey, props, byName });
+    infos.push({ name: schema.name, primaryKey: schema.primaryKey, props, byName, indexes: [] });
   }
 
   const byType = new Map(infos.map((i) => [i.name, i]));
@@ -209,7 +213,35 @@ export function buildTypeInfos(classes: readonly ModelClass[]): TypeInfo[] {
       }
     }
   }
+  classes.forEach((cls, i) => {
+    infos[i].indexes = checkIndexes(infos[i], cls.schema.indexes);
+  });
   return infos;
+}
+
+/** Each declared index names distinct columns of the record's own table; no index twice. */
+function checkIndexes(info: TypeInfo, declared: ModelSchema['indexes']): string[][] {
+  if (declared === undefined) return [];
+  if (!Array.isArray(declared)) throw new Error(`${info.name}: indexes must be a list of property lists.`);
+  const seen = new Set<string>();
+  return declared.map((columns: unknown) => {
+    if (!Array.isArray(columns) || columns.length === 0) {
+      throw new Error(`${info.name}: each index must name one or more properties.`);
+    }
+    const names = columns.map((name: unknown) => {
+      const p = typeof name === 'string' ? info.byName.get(name) : undefined;
+      if (!p || p.storage !== 'column') {
+        throw new Error(`${info.name}: index member "${String(name)}" is not a scalar or link property.`);
+      }
+      return p.name;
+    });
+    const key = names.join(',');
+    if (new Set(names).size !== names.length)
+      throw new Error(`${info.name}: index (${key}) repeats a property.`);
+    if (seen.has(key)) throw new Error(`${info.name}: index (${key}) is declared twice.`);
+    seen.add(key);
+    return names;
+  });
 }
 
 export function storedSchema(infos: readonly TypeInfo[]): StoredType[] {
@@ -226,6 +258,7 @@ export function storedSchema(infos: readonly TypeInfo[]): StoredType[] {
       indexed: p.indexed,
       storage: p.storage,
     })),
+    ...(i.indexes.length > 0 ? { indexes: i.indexes.map((columns) => [...columns]) } : {}),
   }));
 }
 

@@ -37,6 +37,12 @@ export interface ModelSchema {
   /** Absent for records that are rows of their own with no key (IdValue). */
   primaryKey?: string;
   properties: Record<string, PropertyShorthand | PropertySpec>;
+  /**
+   * Indexes over several columns, each the names of properties kept in the record's own table
+   * (scalars and links), in index order: equality filters first, then the sort or range field, so
+   * that one index both narrows and orders a query. Changing them needs no new schema version.
+   */
+  indexes?: readonly (readonly string[])[];
 }
 
 /** A record class: a subclass of `Model` carrying a static `schema`. */
