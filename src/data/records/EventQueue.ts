@@ -24,6 +24,8 @@ export class EventQueue extends Model {
       retry_wait_ms: { type: 'int', default: 0 },
       failed_at: { type: 'int', default: 0 },
     },
+    // A pass takes a family's oldest rows with or without media: one index narrows and orders them.
+    indexes: [['location_key', 'has_attachment', 'timestamp']],
   };
   id!: string;
   location_key!: string;
