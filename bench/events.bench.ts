@@ -1,5 +1,5 @@
 /**
- * The event store against raw node:sqlite on the same file and rows: 100,000 events of three
+ * The event store against raw node:sqlite on a copy of the same rows: 100,000 events of three
  * children over two years, the day query, the sorted type query with a limit and the plan-activity
  * month status, and how many events (each with its queue row) createEvent stores per second.
  */
@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { registerHooks } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DatabaseSync, type StatementSync } from 'node:sqlite';
+import type { StatementSync } from 'node:sqlite';
 import { pathToFileURL } from 'node:url';
 
 import type { DataManagerContext } from '@/data/DataManagerContext';
@@ -15,6 +15,8 @@ import type { Event } from '@/data/records/Event';
 import type { Database } from '@/data/store';
 import type { EventFieldSet } from '@/events/EventFields';
 import type { EventManager } from '@/events/EventManager';
+
+import { rawCopyWithIndexes } from './rawSqlite';
 
 const EVENTS = 100_000;
 const BABIES = ['baby0', 'baby1', 'baby2'];
@@ -113,7 +115,7 @@ export default async function run(): Promise<void> {
       delete: (record: Event) => database.delete(record),
     } as unknown as DataManagerContext;
     const manager: EventManager = new Manager(context);
-    manager.onDatabaseOpen({ database });
+    manager.onDatabaseOpen({ database, dataManager: context });
 
     const data = fixture();
     const loadMs = time(() =>
@@ -127,7 +129,12 @@ export default async function run(): Promise<void> {
       target: '',
     });
 
-    const raw = new DatabaseSync(path);
+    // The raw side reads and writes its own copy, with the index each of its queries would get by hand.
+    const raw = rawCopyWithIndexes(path, join(dir, 'raw.db'), [
+      'CREATE INDEX "hand_day" ON "Event" ("completed", "event_timestamp")',
+      'CREATE INDEX "hand_type_sorted" ON "Event" ("type", "completed", "created_timestamp")',
+      'CREATE INDEX "hand_plan_month" ON "Event" ("type", "month", "completed")',
+    ]);
     // Hand-written as one would for SQLite: the events drive the join (CROSS JOIN keeps that order)
     // and each is matched to its child through the owned rows' (owner, row) index.
     const member = `CROSS JOIN "IdValue" m ON m."__owner" = 'Event.members' AND m."__orid" = e."__rid" AND m."value" = ?`;

@@ -5,9 +5,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
+import type { DatabaseSync } from 'node:sqlite';
 
 import { Database, Model, type ModelSchema } from '@/data/store';
+
+import { openRawConnection } from './rawSqlite';
 
 // A small schema of the app's shape: content with lists of strings and of ids, and scalar events.
 
@@ -279,8 +281,7 @@ export default async function run(): Promise<void> {
       // The raw side writes into the very tables the layer creates.
       const rawPath = join(dir, `raw${round}.db`);
       (await Database.open({ path: rawPath, schema: SCHEMA, schemaVersion: 1 })).close();
-      const raw = new DatabaseSync(rawPath);
-      raw.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
+      const raw = openRawConnection(rawPath);
       rawTimes.push(time(() => rawWrite(raw, data)));
       sample();
       raw.close();
@@ -332,7 +333,9 @@ export default async function run(): Promise<void> {
 
     // Day-window queries: every day of the year, twice, reading three members of each event.
     const db = await Database.open({ path: layerPath, schema: SCHEMA, schemaVersion: 1 });
-    const raw = new DatabaseSync(layerPath);
+    // The day window reads one indexed range: the store's index on the event time is the one a
+    // person would add by hand, and the raw side reads the same file through it.
+    const raw = openRawConnection(layerPath);
     const rawQuery = raw.prepare(
       'SELECT * FROM "BenchEvent" WHERE "event_timestamp" >= ? AND "event_timestamp" < ? ORDER BY "event_timestamp"',
     );
