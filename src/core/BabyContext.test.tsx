@@ -6,8 +6,9 @@ import { DataManager } from '@/data/DataManager';
 import { Baby } from '@/data/records/Baby';
 import { Person } from '@/data/records/Person';
 import { CURRENT_SESSION_ID, Pondwick } from '@/data/records/Pondwick';
+import { recordOf } from '@/data/store';
 
-import { BabyContext, type BabyContextDefault, BabyProvider } from './BabyContext';
+import { BabyConsumer, BabyContext, type BabyContextDefault, BabyProvider } from './BabyContext';
 import { EventBus } from './EventBus';
 
 const FAMILY = 'family-1';
@@ -21,6 +22,28 @@ function Probe() {
     seen.value = value;
   });
   return <Text testID="child">{value.baby?.name ?? 'no child'}</Text>;
+}
+
+// Renders again only when it is handed another object, as pure screens and memoised rows do.
+const CaregiverName = React.memo(function CaregiverName({ parent }: { parent: Person | null }) {
+  return <Text testID="caregiver">{parent?.name ?? 'no caregiver'}</Text>;
+});
+const ChildName = React.memo(function ChildName({ baby }: { baby: Baby | null }) {
+  return <Text testID="memo-child">{baby?.name ?? 'no child'}</Text>;
+});
+
+/** A screen that passes the context's members on to memoised parts, as screens do. */
+function MemoScreen() {
+  return (
+    <BabyConsumer>
+      {({ baby, person }) => (
+        <>
+          <ChildName baby={baby} />
+          <CaregiverName parent={person ?? null} />
+        </>
+      )}
+    </BabyConsumer>
+  );
 }
 
 const EVENTS = ['baby-update', 'current-baby-update', 'current-person-update'];
@@ -165,7 +188,7 @@ describe('BabyProvider with the family records (needs DataManager.getCurrentBaby
 
     await act(async () => seen.value.updatePerson!({ person }));
     expect(events).toEqual(['current-person-update', 'current-person-update']);
-    expect(seen.value.person).toBe(person);
+    expect(recordOf(seen.value.person)).toBe(person);
 
     events.length = 0;
     await act(async () => seen.value.updatePerson!({ person }));
@@ -186,6 +209,79 @@ describe('BabyProvider with the family records (needs DataManager.getCurrentBaby
     }
     expect(seen.value).not.toBe(before);
     expect(seen.value.person?.key).toBe('p1');
+  });
+
+  test('a caregiver edited in place and passed again reaches memoised consumers', async () => {
+    await render(
+      <BabyProvider>
+        <Probe />
+        <MemoScreen />
+      </BabyProvider>,
+    );
+    await act(async () => seen.value.updatePerson!({ person: DataManager.getParent()! }));
+    expect(screen.getByTestId('caregiver')).toHaveTextContent('Robin');
+
+    for (const name of ['Robin Lee', 'Robin Ash']) {
+      const held = seen.value.person!;
+      DataManager.writeObjectUpdates(() => {
+        held.name = name;
+      });
+      await act(async () => seen.value.updatePerson!({ person: held }));
+      expect(screen.getByTestId('caregiver')).toHaveTextContent(name);
+      expect(seen.value.person).not.toBe(held);
+    }
+  });
+
+  test('a child edited in place and made current again reaches memoised consumers', async () => {
+    await render(
+      <BabyProvider>
+        <Probe />
+        <MemoScreen />
+      </BabyProvider>,
+    );
+    await act(async () => seen.value.updateBaby!({ baby: addChild('b1', 'Ada') }));
+    const held = seen.value.baby!;
+    DataManager.writeObjectUpdates(() => {
+      held.name = 'Ada Mae';
+    });
+
+    await act(async () => seen.value.updateBaby!({ baby: held }));
+
+    expect(screen.getByTestId('memo-child')).toHaveTextContent('Ada Mae');
+    expect(currentFlags()).toEqual({ b1: true });
+  });
+
+  test('the caregiver handed out afresh is the stored record in all but identity', async () => {
+    await mountProvider();
+    const record = DataManager.getParent()!;
+    await act(async () => seen.value.updatePerson!({ person: record }));
+    await act(async () => seen.value.updatePerson!({ person: record }));
+    const handed = seen.value.person!;
+    expect(handed).not.toBe(record);
+    expect(handed).toBeInstanceOf(Person);
+
+    // Writes through it are the record's, and roll back with the write like the record's.
+    DataManager.writeObjectUpdates(() => {
+      handed.name = 'Sam';
+    });
+    expect(record.name).toBe('Sam');
+    expect(() =>
+      DataManager.writeObjectUpdates(() => {
+        handed.name = 'Kit';
+        throw new Error('cancelled');
+      }),
+    ).toThrow('cancelled');
+    expect(record.name).toBe('Sam');
+    expect(handed.toJSON()).toEqual(record.toJSON());
+
+    // Deleted through it, the record is gone, and one stored again under its key is a new one.
+    DataManager.writeObjectUpdates(() => database().delete(handed));
+    expect(record.isValid()).toBe(false);
+    expect(handed.isValid()).toBe(false);
+    DataManager.writeObjectUpdates(() => {
+      database().create(Person, { id: 'p1', key: 'p1', name: 'Robin', location_key: FAMILY }, 'modified');
+    });
+    expect(database().objectForPrimaryKey(Person, 'p1')?.isValid()).toBe(true);
   });
 
   test('updatePerson with another caregiver passes that one on as it is', async () => {

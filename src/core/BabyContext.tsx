@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { DataManager } from '@/data/DataManager';
+import { freshHandle, recordOf } from '@/data/store';
 import type { Baby } from '@/data/records/Baby';
 import type { Person } from '@/data/records/Person';
 
@@ -31,6 +32,11 @@ export const BabyContext = React.createContext<BabyContextDefault>({ baby: null 
 BabyContext.displayName = 'BabyContext';
 
 export const BabyConsumer = BabyContext.Consumer;
+
+/** Whether two values stand for the same stored record object (a handle counts as its record). */
+function sameRecord(a: object | null, b: object | null): boolean {
+  return a !== null && b !== null && recordOf(a) === recordOf(b);
+}
 
 interface BabyProviderState {
   baby: Baby | null;
@@ -75,13 +81,19 @@ export class BabyProvider extends React.Component<{ children?: React.ReactNode }
   };
 
   updateBaby = ({ baby, silent = false }: UpdateBabyArgs): void => {
-    DataManager.updateCurrentBaby(baby, silent);
-    this.setState({ baby });
+    DataManager.updateCurrentBaby(recordOf(baby), silent);
+    // The child already held, edited in place, still has to reach consumers as a change.
+    this.setState({ baby: sameRecord(baby, this.state.baby) ? freshHandle(baby) : baby });
   };
 
   updatePerson = ({ person }: UpdatePersonArgs): void => {
-    // The same record again still has to reach consumers as a change, so it is read afresh.
-    const next = person !== null && person === this.state.person ? (DataManager.getParent() ?? null) : person;
+    // The caregiver already held is read afresh and handed out as a new object, so that
+    // consumers see the change.
+    let next = person;
+    if (sameRecord(person, this.state.person)) {
+      const current = DataManager.getParent() ?? null;
+      next = current && freshHandle(current);
+    }
     EventBus.emit('current-person-update', { person: next });
     this.setState({ person: next });
   };

@@ -2,6 +2,7 @@ import { openSqlDriver, type SqlDriver } from '@/platform/sqlite';
 
 import { ensureSchema, readMeta, writeMeta } from './ddl';
 import { Engine } from './Engine';
+import { recordOf } from './handles';
 import { dropOldTables, OldSource, snapshotOldTables } from './migration';
 import { $table, internals, Model } from './Model';
 import { Results } from './Results';
@@ -167,7 +168,8 @@ export class Database {
     if (target === null || target === undefined) return;
     this.engine.requireWrite('delete records');
     const records = target instanceof Model ? [target] : Array.from(target);
-    for (const record of records) {
+    for (const item of records) {
+      const record = recordOf(item);
       if (!(record instanceof Model)) throw new TypeError('delete expects records.');
       const table = internals(record)[$table] as Table | undefined;
       if (!table || table.host !== this.engine)

@@ -1,6 +1,7 @@
 import type { SqlDriver, SqlRow, SqlValue } from '@/platform/sqlite';
 
 import { decodeScalar, encodedDefault, encodeScalar, sameStored } from './codec';
+import { recordOf } from './handles';
 import { fillList, type ListOwner } from './List';
 import {
   $cache,
@@ -602,7 +603,8 @@ export class Table implements RecordTable {
   }
 
   /** Create, or with 'modified'/'all' create-or-update by primary key writing only the members given. */
-  upsert(values: unknown, mode: Mode): Model {
+  upsert(given: unknown, mode: Mode): Model {
+    const values = recordOf(given);
     if (values instanceof Model) {
       const r = internals(values);
       if (r[$table] === this && r[$state] === LIVE) {

@@ -1,4 +1,5 @@
 export { Model } from './Model';
+export { freshHandle, recordOf } from './handles';
 export type { List } from './List';
 export { Results } from './Results';
 export { Database, afterCommitOf, type OpenOptions, type CreateValues } from './Database';
