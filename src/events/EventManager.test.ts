@@ -175,6 +175,39 @@ describe('updateEvent', () => {
     expect(ctx.queueRows().map((row) => row.event_id)).toEqual([first.id, second.id, second.id, first.id]);
   });
 
+  test.each([
+    { when: 'a later edit', previous: NOW, now: NOW + 5_250, stamp: NOW + 5_250 },
+    { when: 'a second edit in the same second', previous: NOW + 100, now: NOW + 400, stamp: NOW + 1_000 },
+    { when: 'the clock was set back a day', previous: NOW, now: NOW - 86_400_000, stamp: NOW + 1_000 },
+    {
+      when: 'the copy came from a phone a day ahead',
+      previous: NOW + 86_400_000 + 250,
+      now: NOW,
+      stamp: NOW + 86_401_000,
+    },
+  ])(
+    '$when: the change is stamped $stamp, in a later second than the one before',
+    ({ previous, now, stamp }) => {
+      const event = ctx.manager.createEvent(potty('a'));
+      ctx.database.write(() => {
+        event.updated_timestamp = previous;
+      });
+      jest.setSystemTime(now);
+      ctx.manager.updateEvent(() => {
+        event.comment = 'changed';
+        return [event];
+      });
+      expect(event.updated_timestamp - NOW).toBe(stamp - NOW);
+      expect(event.toJson().client_updated_datetime).toBeGreaterThan(Math.floor(previous / 1000));
+    },
+  );
+
+  test('an event created inside an update is stamped with the time of the write, not pushed on', () => {
+    jest.setSystemTime(NOW + 300);
+    const [created] = ctx.manager.updateEvent(() => [ctx.manager.createEvent(potty('new'))]);
+    expect(created.updated_timestamp).toBe(NOW + 300);
+  });
+
   test('a failing function leaves nothing stored, queued or announced', () => {
     const event = ctx.manager.createEvent(potty('kept'));
     flushAnnouncements();

@@ -125,6 +125,17 @@ function checkRequired(fields: EventFieldSet): EventFieldSet {
   return fields;
 }
 
+/**
+ * The update time of a change: now, but always in a later second than the event's previous stamp.
+ * The service keeps the copy with the higher stamp and other devices compare whole seconds, so a
+ * clock set back, a stamp from a device whose clock runs ahead, or two changes in one second would
+ * otherwise make the change look no newer than the copy it replaces, and it would be dropped.
+ */
+export function changeStamp(previous: number | null | undefined, now: number): number {
+  if (!previous || !Number.isFinite(previous)) return now;
+  return Math.max(now, (Math.floor(previous / 1000) + 1) * 1000);
+}
+
 function distinct<T>(items: readonly T[]): T[] {
   return [...new Set(items)];
 }
@@ -322,8 +333,9 @@ export class EventManager extends DomainManager {
 
   /**
    * Changes events in one write of its own: `change` changes or creates events and answers those it
-   * changed or created. Each answered event is stamped with the time of the write and, with every
-   * event created inside, queued once; after the write each answered event is announced at once. A
+   * changed or created. Each answered event is stamped with the time of the write (pushed on past
+   * its previous stamp, `changeStamp`) and, with every event created inside, queued once; after the
+   * write each answered event is announced at once. A
    * failure inside leaves nothing stored, queued or announced, and reaches the caller.
    */
   updateEvent(change: () => readonly Event[] | null | undefined): Event[] {
@@ -334,7 +346,10 @@ export class EventManager extends DomainManager {
       try {
         const now = Date.now();
         changed = [...(change() ?? [])];
-        for (const event of changed) event.updated_timestamp = now;
+        const createdHere = new Set(created);
+        for (const event of changed) {
+          event.updated_timestamp = createdHere.has(event) ? now : changeStamp(event.updated_timestamp, now);
+        }
         this.enqueueEvents(distinct([...changed, ...created]));
       } finally {
         this.createdInUpdate = undefined;
