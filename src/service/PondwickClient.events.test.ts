@@ -670,16 +670,24 @@ describe('known events', () => {
     await ended;
     expect(event.comment).toBe('my own edit');
     expect(storedEvents(app)).toHaveLength(2);
-    // Not past the copy that was held back.
-    expect(watermarks(app)!.latest).toBe(BASE + 9);
+    // The download goes on, and remembers the copy it held back.
+    expect(watermarks(app)!.latest).toBe(BASE + 20);
+    expect(app.client.findEventSync()!.held_back_time).toBe(BASE + 9);
 
-    // The upload went out (the service kept Sam's newer copy) and its row is gone.
+    // The upload went out (the service kept Sam's newer copy) and its row is gone: the newer page
+    // is followed by a second look from the held-back copy.
     database(app).write(() => database(app).delete(database(app).objects('EventQueue')));
-    ended = pagesEnd(app);
+    ended = pagesEnd(app, 2);
     await app.client.syncLatestEvents();
     await ended;
+    expect(
+      pageQueries()
+        .slice(-2)
+        .map((query) => query.client_updated_timestamp),
+    ).toEqual([String(BASE + 20), String(BASE + 9)]);
     expect(event.comment).toBe('edit from Sam');
     expect(watermarks(app)!.latest).toBe(BASE + 20);
+    expect(app.client.findEventSync()!.held_back_time).toBe(0);
   });
 
   test('an event whose upload reply was lost is recognised by its id, not stored twice', async () => {

@@ -185,6 +185,7 @@ async function downloadPage(
   watermark: number | undefined,
   direction: DownloadDirection,
   cursor: string | null | undefined,
+  recheck: boolean,
 ): Promise<{ familyChanged: boolean }> {
   const reply = await client.http.get(EVENTS_PATH, {
     query: {
@@ -200,11 +201,15 @@ async function downloadPage(
   }
   const body = reply.json<{ events?: unknown; cursor?: unknown }>();
   const events = Array.isArray(body.events) ? body.events.filter(isObject) : [];
-  const answer = events.length > 0 ? client.upsertEvents(events, true, accountKey) : null;
+  const answer =
+    events.length > 0 || recheck
+      ? storePage(client, events, true, accountKey, { direction, watermark })
+      : null;
   if (direction === 'older' && !answer) completeBackfill(client, accountKey);
   if (client.getPondwick().account_key !== accountKey) return { familyChanged: true };
   const sync = findEventSync(client, accountKey);
-  if (sync?.shouldBackfill()) {
+  // The newer page before a second look already went on with the older history.
+  if (!recheck && sync?.shouldBackfill()) {
     if (direction === 'older') {
       client.scheduleBackfill(watermark, typeof body.cursor === 'string' ? body.cursor : undefined);
     } else {
@@ -231,11 +236,13 @@ export async function syncEvents(
     log.info('no family entered: no events to download');
     return;
   }
+  const held = findEventSync(client, accountKey)?.held_back_time ?? 0;
+  const recheck = direction === 'newer' && held > 0 && watermark === held;
   EventBus.emit<EventSyncDownload>(EVENT_SYNC_DOWNLOAD, { download: true });
   client.syncingEvents = true;
   let familyChanged = false;
   try {
-    ({ familyChanged } = await downloadPage(client, accountKey, watermark, direction, cursor));
+    ({ familyChanged } = await downloadPage(client, accountKey, watermark, direction, cursor, recheck));
   } catch (error) {
     log.info('events download failed ' + errorText(error));
   } finally {
@@ -247,7 +254,26 @@ export async function syncEvents(
     // The entered family's own first page was dropped while this one was in flight.
     const latest = findEventSync(client)?.latest_event_updated_time ?? 0;
     await client.syncEvents(latest > 0 ? latest : undefined, 'newer');
+    return;
   }
+  if (familyChanged || direction !== 'newer' || recheck) return;
+  const sync = findEventSync(client, accountKey);
+  const heldNow = sync?.held_back_time ?? 0;
+  if (heldNow > 0 && !changesWaiting(client, client.getPondwick().location_key)) {
+    // The changes that kept newer copies out have been sent (or given up): look at those copies again.
+    await client.syncEvents(heldNow, 'newer');
+  }
+}
+
+/** Whether the upload queue still has changes of the family to send; parked rows it will not send. */
+function changesWaiting(client: DownloadClient, locationKey: string | null | undefined): boolean {
+  const database = client.cozydataRealm;
+  if (!locationKey || !database || database.isClosed) return false;
+  return !database
+    .objects(EventQueue)
+    .where('location_key', '==', locationKey)
+    .where('parked', '==', false)
+    .isEmpty();
 }
 
 function missingRequired(fields: EventFieldSet): string | undefined {
@@ -291,14 +317,39 @@ export function upsertEvents(
   record = true,
   accountKey?: string,
 ): Event | null {
+  return storePage(client, events, record, accountKey);
+}
+
+/** Where a page was asked from, when the download asked for it. */
+interface PageOrigin {
+  direction: DownloadDirection;
+  watermark: number | undefined;
+}
+
+function storePage(
+  client: DownloadClient,
+  events: readonly WireEvent[],
+  record: boolean,
+  accountKey: string | undefined,
+  origin?: PageOrigin,
+): Event | null {
   const database = requireDatabase(client);
   const sync = client.getEventSync(accountKey);
   const startLatest = sync.latest_event_updated_time;
-  const page: { latest: number; earliest: number; heldBack?: number; answer: Event | null } = {
+  const page: {
+    latest: number;
+    earliest: number;
+    top: number | undefined;
+    bottom: number | undefined;
+    heldBack: number | undefined;
+    answer: Event | null;
+  } = {
     latest: startLatest,
     earliest: sync.earliest_event_created_time,
+    top: undefined,
+    bottom: undefined,
     // The oldest second of a copy that was newer than a queued local change: the service keeps
-    // that copy over the upload, so the next newer page must bring it again.
+    // that copy over the upload, so it must be fetched again once the change has gone.
     heldBack: undefined,
     answer: null,
   };
@@ -319,6 +370,8 @@ export function upsertEvents(
       if (Number.isFinite(second)) {
         page.latest = Math.max(page.latest, second);
         page.earliest = Math.min(page.earliest, second);
+        page.top = Math.max(page.top ?? second, second);
+        page.bottom = Math.min(page.bottom ?? second, second);
       }
       let fields: EventFieldSet;
       try {
@@ -354,7 +407,12 @@ export function upsertEvents(
       // The service's key of an event whose upload reply never came back.
       if (!local.key) local.key = key;
       const newer = seconds(fields.updated_timestamp ?? 0) > seconds(local.updated_timestamp);
-      const queued = !database.objects(EventQueue).where('event_id', '==', local.id).isEmpty();
+      // A parked change is never sent again as it stands: the service's copy is what the family sees.
+      const queued = !database
+        .objects(EventQueue)
+        .where('event_id', '==', local.id)
+        .where('parked', '==', false)
+        .isEmpty();
       if (queued) {
         if (newer && Number.isFinite(second)) page.heldBack = Math.min(page.heldBack ?? second, second);
         continue;
@@ -365,15 +423,40 @@ export function upsertEvents(
     }
 
     if (record) {
-      const { heldBack } = page;
-      sync.latest_event_updated_time =
-        heldBack !== undefined && heldBack > startLatest ? Math.min(page.latest, heldBack) : page.latest;
+      const full = events.length >= EVENTS_PAGE_SIZE;
+      // A caregiver whose clock runs ahead stamps copies in the future; a watermark there would hide
+      // everything others upload until that time comes. Only a full page that cannot otherwise move
+      // on goes past it, so the download is never stuck on one page.
+      let latest = Math.min(page.latest, seconds(Date.now()));
+      if (full && page.bottom !== undefined && page.bottom >= latest && page.latest > latest) {
+        log.info('a full page of events ahead of this device’s clock moves the watermark on');
+        latest = page.latest;
+      }
+      sync.latest_event_updated_time = latest;
       sync.earliest_event_created_time = page.earliest;
+      sync.held_back_time = nextHeldBack(sync.held_back_time, page, full, origin);
     }
   });
 
   if (page.answer) EventBus.emit(EVENT_OBJECT_UPDATE, { event: page.answer });
   return page.answer;
+}
+
+/**
+ * The second from which held-back copies are looked at again. A page asked from that very second
+ * has looked at them: what it still held back stays, and a full page carries the look on from its
+ * last second. Any other page only adds what it held back.
+ */
+function nextHeldBack(
+  held: number,
+  page: { heldBack: number | undefined; top: number | undefined },
+  full: boolean,
+  origin: PageOrigin | undefined,
+): number {
+  const lookedAgain = held > 0 && origin?.direction === 'newer' && origin.watermark === held;
+  if (lookedAgain) return page.heldBack ?? (full && page.top !== undefined ? page.top : 0);
+  if (page.heldBack === undefined) return held;
+  return held > 0 ? Math.min(held, page.heldBack) : page.heldBack;
 }
 
 /** The first event with this server key. */

@@ -1,0 +1,91 @@
+import type { Event } from '@/data/records/Event';
+
+import {
+  runUntil,
+  serviceEvents,
+  settle,
+  setUpUploadQueueTests,
+  type QueueApp,
+} from '../../test/fixtures/uploadQueueApp';
+import { control } from '../../test/standin/client';
+
+const kit = setUpUploadQueueTests();
+const DAY_MS = 86_400_000;
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function serviceCopy(uuid: string) {
+  return (await serviceEvents(kit.standIn())).find((copy) => copy.uuid === uuid);
+}
+
+/** A newer-events download, waited for until no page is in flight. */
+async function download(app: QueueApp): Promise<void> {
+  let ended = 0;
+  const listener = ({ download: inFlight }: { download: boolean }) => {
+    if (!inFlight) ended += 1;
+  };
+  app.EventBus.on('event-sync-download', listener);
+  try {
+    await app.client.syncLatestEvents();
+    await settle(() => ended > 0 && !app.client.syncingEvents, 'the download');
+  } finally {
+    app.EventBus.off('event-sync-download', listener);
+  }
+}
+
+/** An event another caregiver's phone uploaded with its own update second. */
+function addFromAnotherPhone(updatedSecond: number, comment: string) {
+  return control(kit.standIn(), 'pondwick/addEvent', {
+    namespace: kit.family().namespace,
+    seq_id: updatedSecond * 1000,
+    event: {
+      members: [kit.family().childKey],
+      client_updated_datetime: updatedSecond,
+      event_time: updatedSecond - 600,
+      comment,
+    },
+  });
+}
+
+function storedWithKey(app: QueueApp, key: string): Event | undefined {
+  return app.database
+    .objects<Event>('Event')
+    .toArray()
+    .find((event) => event.key === key);
+}
+
+test('an edit made after the clock was set back a day still replaces the copy the service holds', async () => {
+  const app = kit.app();
+  const entry = app.createPotty('wet');
+  await runUntil(() => app.rows().length === 0, 'the entry to upload');
+  const before = entry.updated_timestamp;
+
+  jest.setSystemTime(Date.now() - DAY_MS);
+  app.edit(entry, 'wet and soiled');
+  await runUntil(() => app.rows().length === 0, 'the edit to upload');
+
+  expect(entry.updated_timestamp).toBeGreaterThan(before);
+  const copy = await serviceCopy(entry.id);
+  expect(copy).toMatchObject({ seq_id: entry.updated_timestamp, event: { comment: 'wet and soiled' } });
+});
+
+test('a copy from a phone whose clock runs a day ahead does not hide what others upload later', async () => {
+  const app = kit.app();
+  const now = Math.floor(Date.now() / 1000);
+  const ahead = await addFromAnotherPhone(now + DAY_MS / 1000, 'from tomorrow');
+
+  await download(app);
+  expect(storedWithKey(app, ahead.key)?.comment).toBe('from tomorrow');
+  expect(app.client.findEventSync()!.latest_event_updated_time).toBe(now);
+
+  await jest.advanceTimersByTimeAsync(10_000);
+  const later = await addFromAnotherPhone(now + 10, 'ten seconds on');
+  await download(app);
+
+  expect(storedWithKey(app, later.key)?.comment).toBe('ten seconds on');
+  expect(app.client.findEventSync()!.latest_event_updated_time).toBe(now + 10);
+  // The copy from ahead is still there, once.
+  expect(app.database.objects<Event>('Event').where('key', '==', ahead.key).toArray()).toHaveLength(1);
+});
