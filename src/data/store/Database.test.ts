@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { Database, Model, type ModelSchema } from './index';
+import { afterCommitOf, Database, Model, type ModelSchema } from './index';
 import { ALL_MODELS, Baby, IdValue, Person, Word, WordSet } from './testModels';
 
 let dir: string;
@@ -225,6 +225,24 @@ describe('after-commit effects', () => {
     const effect = jest.fn();
     db.afterCommit(effect);
     expect(effect).toHaveBeenCalledTimes(1);
+  });
+
+  test("a record's own code reaches its database's effects through the record", () => {
+    const person = db.write(() => db.create(Person, { key: 'p6' }));
+    const order: string[] = [];
+    db.write(() => {
+      afterCommitOf(person, () => order.push('committed'));
+      order.push('in the write');
+    });
+    expect(() =>
+      db.write(() => {
+        afterCommitOf(person, () => order.push('rolled back'));
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
+    afterCommitOf(person, () => order.push('outside'));
+    afterCommitOf(new Person(), () => order.push('never stored'));
+    expect(order).toEqual(['in the write', 'committed', 'outside', 'never stored']);
   });
 });
 
