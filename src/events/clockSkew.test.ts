@@ -89,3 +89,15 @@ test('a copy from a phone whose clock runs a day ahead does not hide what others
   // The copy from ahead is still there, once.
   expect(app.database.objects<Event>('Event').where('key', '==', ahead.key).toArray()).toHaveLength(1);
 });
+
+test('a full page of copies all ahead of this device’s clock moves the watermark on, so the rest still comes', async () => {
+  const app = kit.app();
+  const tomorrow = Math.floor(Date.now() / 1000) + DAY_MS / 1000;
+  const ahead = [];
+  for (let i = 0; i <= 100; i += 1) ahead.push(await addFromAnotherPhone(tomorrow + i, `ahead ${i}`));
+
+  await download(app);
+  await download(app);
+
+  expect(ahead.filter((added) => !storedWithKey(app, added.key))).toEqual([]);
+});

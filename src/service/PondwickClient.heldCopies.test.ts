@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Event } from '@/data/records/Event';
 
 import { setUpDataManagerEnvironment } from '../../test/dataManagerHarness';
+import { control } from '../../test/standin/client';
 import {
   eventPosts,
   EVENT_PATH,
@@ -121,5 +122,30 @@ test('a removal made on one device while the other’s edit waits to upload reac
     expect(copy).toMatchObject({ comment: 'wet', completed: false });
     expect(Math.floor(copy.updated_timestamp / 1000)).toBe(removedAt);
   }
+  expect(tablet.client.findEventSync()!.held_back_time).toBe(0);
+});
+
+test('a change the service keeps refusing holds nothing back: once it is parked, the other device’s removal is taken', async () => {
+  const phone = await device(env.documents());
+  const tablet = await device();
+  const entry = phone.createPotty('wet');
+  await runUntil(() => phone.rows().length === 0, 'the entry to upload');
+  await download(tablet);
+  const onTablet = byKey(tablet, entry.key!)!;
+
+  await control(env.standIn(), 'pondwick/refuseEvent', { uuid: onTablet.id, status: 400 });
+  await jest.advanceTimersByTimeAsync(1500);
+  tablet.edit(onTablet, 'tablet edit');
+  await runUntil(() => tablet.rows()[0]?.parked === true, 'the refused edit to be parked', 1000);
+
+  await jest.advanceTimersByTimeAsync(1500);
+  phone.manager.updateEvent(() => {
+    entry.completed = false;
+    return [entry];
+  });
+  await runUntil(() => phone.rows().length === 0, 'the removal to upload');
+  await download(tablet);
+
+  expect(onTablet).toMatchObject({ comment: 'wet', completed: false });
   expect(tablet.client.findEventSync()!.held_back_time).toBe(0);
 });
