@@ -31,6 +31,7 @@ const files: ExtractionFiles = {
       },
     };
   },
+  writeFile: async (p, bytes) => new File(withFileScheme(p)).write(bytes),
   makeDirectory: fileSystem.makeDirectory,
   list: fileSystem.list,
   move: fileSystem.move,

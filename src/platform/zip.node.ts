@@ -30,6 +30,7 @@ export const extractionFiles: ExtractionFiles = {
       close: () => handle.close(),
     };
   },
+  writeFile: (p, bytes) => fsp.writeFile(p, bytes),
   makeDirectory: fileSystem.makeDirectory,
   list: fileSystem.list,
   move: fileSystem.move,

@@ -170,9 +170,14 @@ describe('archives built to exhaust the device are refused with nothing written'
     expect(readdirSync(root)).toEqual(['bomb.zip']);
   });
 
-  test('an entry that inflates past the size it declares is stopped there', async () => {
-    const bomb = declareSize(zipSync({ 'bomb.bin': new Uint8Array(20_000_000) }), 'bomb.bin', 1000);
-    writeFileSync(`${root}/bomb.zip`, bomb);
+  const noise = (length: number) =>
+    new Uint8Array(length).map((_, i) => (i * 7919 + (i >> 3) * 104729) % 256);
+  test.each<[string, () => Uint8Array]>([
+    ['inflated in one step', () => zipSync({ 'bomb.bin': new Uint8Array(20_000_000) })],
+    ['inflated in many steps', () => zipSync({ 'bomb.bin': noise(300_000) })],
+    ['stored, read in many steps', () => zipSync({ 'bomb.bin': noise(300_000) }, { level: 0 })],
+  ])('an entry that unpacks past the size it declares is stopped there: %s', async (_, make) => {
+    writeFileSync(`${root}/bomb.zip`, declareSize(make(), 'bomb.bin', 1000));
     let written = 0;
     const counting: ExtractionFiles = {
       ...extractionFiles,
@@ -180,6 +185,7 @@ describe('archives built to exhaust the device are refused with nothing written'
         const file = await extractionFiles.createFile(p);
         return { ...file, write: (bytes) => ((written += bytes.length), file.write(bytes)) };
       },
+      writeFile: (p, bytes) => ((written += bytes.length), extractionFiles.writeFile(p, bytes)),
     };
     await expect(extractArchive(counting, `${root}/bomb.zip`, `${root}/dest`)).rejects.toThrow(
       /bomb\.bin: it unpacks to more than the size it declares/,

@@ -1,4 +1,4 @@
-import { Inflate, strFromU8 } from 'fflate';
+import { Inflate, inflateSync, strFromU8 } from 'fflate';
 
 import { baseName, normalizePath, parentOf, resolveInside } from './safePath';
 
@@ -11,6 +11,12 @@ export const MAX_UNPACKED_BYTES = 1024 * 1024 * 1024;
  * so one step never holds more than some 32 MB, even of an archive built to explode.
  */
 const READ_CHUNK_BYTES = 32 * 1024;
+/** Entries up to this size are unpacked in one step. */
+const SMALL_ENTRY_BYTES = 1024 * 1024;
+/** How much of the archive one read takes when the entries are small. */
+const READ_WINDOW_BYTES = 256 * 1024;
+/** Room read beyond a local header for its name and extra field, so a small entry takes one read. */
+const LOCAL_NAME_ROOM = 512;
 /** Work done between two turns of the interface, so a long extraction never freezes the screen. */
 const SLICE_MS = 8;
 
@@ -32,8 +38,10 @@ export interface FileWriter {
 /** The few file operations extraction needs, over whichever file system a body has. */
 export interface ExtractionFiles {
   openArchive(path: string): Promise<ArchiveReader>;
-  /** Creates (or empties) the file; its folder exists. */
+  /** Creates (or empties) the file for writing in steps; its folder exists. */
   createFile(path: string): Promise<FileWriter>;
+  /** Writes a whole small file at once; its folder exists. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
   makeDirectory(path: string): Promise<void>;
   list(path: string): Promise<string[]>;
   move(from: string, to: string): Promise<void>;
@@ -77,6 +85,29 @@ const u64 = (b: Uint8Array, at: number) => u32(b, at) + u32(b, at + 4) * 0x1_000
 
 /** The archive is damaged or no zip archive. */
 class UnreadableArchive extends Error {}
+
+/**
+ * Serves small reads from one window of the file: entries lie one after the other, so an archive
+ * of many small files is read in a few large steps instead of one per entry.
+ */
+function windowed(reader: ArchiveReader): ArchiveReader {
+  let windowStart = 0;
+  let window: Uint8Array = new Uint8Array(0);
+  return {
+    size: reader.size,
+    async read(offset, length) {
+      const inside = offset >= windowStart && offset + length <= windowStart + window.length;
+      if (!inside && length <= READ_WINDOW_BYTES / 2) {
+        window = await readFully(reader, offset, Math.min(READ_WINDOW_BYTES, reader.size - offset));
+        windowStart = offset;
+      } else if (!inside) {
+        return reader.read(offset, length);
+      }
+      return window.subarray(offset - windowStart, offset - windowStart + length);
+    },
+    close: () => reader.close(),
+  };
+}
 
 async function readFully(reader: ArchiveReader, offset: number, length: number): Promise<Uint8Array> {
   if (offset < 0 || offset + length > reader.size) throw new UnreadableArchive('it is cut short');
@@ -189,7 +220,7 @@ export async function extractArchive(
   const source = normalizePath(sourcePath);
   const destination = normalizePath(destinationDir);
   const label = baseName(source);
-  const reader = await files.openArchive(source);
+  const reader = windowed(await files.openArchive(source));
   try {
     const tag = Math.random().toString(36).slice(2, 10);
     const staging = `${parentOf(destination)}/.${baseName(destination)}.${tag}.unzip`;
@@ -205,11 +236,17 @@ export async function extractArchive(
     await files.makeDirectory(staging);
     try {
       const breathe = interfaceTurns();
+      const made = new Set<string>([staging]);
+      const makeDirectory = async (folder: string) => {
+        if (made.has(folder)) return;
+        await files.makeDirectory(folder);
+        made.add(folder);
+      };
       for (const { entry, target, isFolder } of planned) {
         if (isFolder) {
-          await files.makeDirectory(target);
+          await makeDirectory(target);
         } else {
-          await files.makeDirectory(parentOf(target));
+          await makeDirectory(parentOf(target));
           await unpackEntry(files, reader, entry, target, breathe).catch((error: unknown) => {
             throw new Error(
               `The archive ${label} could not be read: ${entry.name}: ${(error as Error)?.message ?? error}`,
@@ -284,30 +321,52 @@ async function unpackEntry(
   target: string,
   breathe: () => Promise<void>,
 ): Promise<void> {
-  const header = await readFully(reader, entry.localHeaderOffset, 30);
-  if (u32(header, 0) !== LOCAL_HEADER) throw new UnreadableArchive('its entry header is damaged');
-  const dataStart = entry.localHeaderOffset + 30 + u16(header, 26) + u16(header, 28);
+  // Most entries are small: the header, its name and the data usually come in the first read.
+  const wanted = Math.min(reader.size - entry.localHeaderOffset, 30 + LOCAL_NAME_ROOM + entry.compressedSize);
+  const first = await readFully(reader, entry.localHeaderOffset, Math.max(30, wanted));
+  if (u32(first, 0) !== LOCAL_HEADER) throw new UnreadableArchive('its entry header is damaged');
+  const dataOffset = 30 + u16(first, 26) + u16(first, 28);
+  const dataStart = entry.localHeaderOffset + dataOffset;
   if (dataStart + entry.compressedSize > reader.size) throw new UnreadableArchive('it is cut short');
+
+  const checkSize = (produced: number) => {
+    if (produced > entry.size) throw new Error('it unpacks to more than the size it declares');
+    if (produced < entry.size) throw new Error('it unpacks to less than the size it declares');
+  };
+
+  // A small entry is one step: inflated at once into a buffer of its size and written in one call.
+  // The buffer has one byte to spare, so an entry that inflates past its size shows it.
+  const small = entry.compressedSize <= READ_CHUNK_BYTES && entry.size <= SMALL_ENTRY_BYTES;
+  if (small && dataOffset + entry.compressedSize <= first.length) {
+    const data = first.subarray(dataOffset, dataOffset + entry.compressedSize);
+    const bytes =
+      entry.method === DEFLATED ? inflateSync(data, { out: new Uint8Array(entry.size + 1) }) : data;
+    checkSize(bytes.length);
+    await files.writeFile(target, bytes);
+    return;
+  }
 
   const pending: Uint8Array[] = [];
   const inflater = entry.method === DEFLATED ? new Inflate((chunk) => pending.push(chunk)) : undefined;
+  let produced = 0;
+  const take = (): Uint8Array[] => {
+    const pieces = pending.splice(0);
+    for (const piece of pieces) produced += piece.length;
+    if (produced > entry.size) throw new Error('it unpacks to more than the size it declares');
+    return pieces;
+  };
   const out = await files.createFile(target);
   try {
-    let produced = 0;
     for (let done = 0; done < entry.compressedSize;) {
       const length = Math.min(READ_CHUNK_BYTES, entry.compressedSize - done);
       const chunk = await readFully(reader, dataStart + done, length);
       done += length;
       if (inflater) inflater.push(chunk, done >= entry.compressedSize);
       else pending.push(chunk);
-      for (const piece of pending.splice(0)) {
-        produced += piece.length;
-        if (produced > entry.size) throw new Error('it unpacks to more than the size it declares');
-        await out.write(piece);
-      }
+      for (const piece of take()) await out.write(piece);
       await breathe();
     }
-    if (produced !== entry.size) throw new Error('it unpacks to less than the size it declares');
+    checkSize(produced);
   } finally {
     await out.close();
   }
