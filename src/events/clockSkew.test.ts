@@ -1,12 +1,7 @@
 import type { Event } from '@/data/records/Event';
 
-import {
-  runUntil,
-  serviceEvents,
-  settle,
-  setUpUploadQueueTests,
-  type QueueApp,
-} from '../../test/fixtures/uploadQueueApp';
+import { downloadNewer, eventWithKey } from '../../test/fixtures/downloads';
+import { runUntil, serviceEvents, setUpUploadQueueTests } from '../../test/fixtures/uploadQueueApp';
 import { control } from '../../test/standin/client';
 
 const kit = setUpUploadQueueTests();
@@ -18,21 +13,6 @@ afterEach(() => {
 
 async function serviceCopy(uuid: string) {
   return (await serviceEvents(kit.standIn())).find((copy) => copy.uuid === uuid);
-}
-
-/** A newer-events download, waited for until no page is in flight. */
-async function download(app: QueueApp): Promise<void> {
-  let ended = 0;
-  const listener = ({ download: inFlight }: { download: boolean }) => {
-    if (!inFlight) ended += 1;
-  };
-  app.EventBus.on('event-sync-download', listener);
-  try {
-    await app.client.syncLatestEvents();
-    await settle(() => ended > 0 && !app.client.syncingEvents, 'the download');
-  } finally {
-    app.EventBus.off('event-sync-download', listener);
-  }
 }
 
 /** An event another caregiver's phone uploaded with its own update second. */
@@ -47,13 +27,6 @@ function addFromAnotherPhone(updatedSecond: number, comment: string) {
       comment,
     },
   });
-}
-
-function storedWithKey(app: QueueApp, key: string): Event | undefined {
-  return app.database
-    .objects<Event>('Event')
-    .toArray()
-    .find((event) => event.key === key);
 }
 
 test('an edit made after the clock was set back a day still replaces the copy the service holds', async () => {
@@ -76,15 +49,15 @@ test('a copy from a phone whose clock runs a day ahead does not hide what others
   const now = Math.floor(Date.now() / 1000);
   const ahead = await addFromAnotherPhone(now + DAY_MS / 1000, 'from tomorrow');
 
-  await download(app);
-  expect(storedWithKey(app, ahead.key)?.comment).toBe('from tomorrow');
+  await downloadNewer(app);
+  expect(eventWithKey(app, ahead.key)?.comment).toBe('from tomorrow');
   expect(app.client.findEventSync()!.latest_event_updated_time).toBe(now);
 
   await jest.advanceTimersByTimeAsync(10_000);
   const later = await addFromAnotherPhone(now + 10, 'ten seconds on');
-  await download(app);
+  await downloadNewer(app);
 
-  expect(storedWithKey(app, later.key)?.comment).toBe('ten seconds on');
+  expect(eventWithKey(app, later.key)?.comment).toBe('ten seconds on');
   expect(app.client.findEventSync()!.latest_event_updated_time).toBe(now + 10);
   // The copy from ahead is still there, once.
   expect(app.database.objects<Event>('Event').where('key', '==', ahead.key).toArray()).toHaveLength(1);
@@ -96,8 +69,8 @@ test('a full page of copies all ahead of this device’s clock moves the waterma
   const ahead = [];
   for (let i = 0; i <= 100; i += 1) ahead.push(await addFromAnotherPhone(tomorrow + i, `ahead ${i}`));
 
-  await download(app);
-  await download(app);
+  await downloadNewer(app);
+  await downloadNewer(app);
 
-  expect(ahead.filter((added) => !storedWithKey(app, added.key))).toEqual([]);
+  expect(ahead.filter((added) => !eventWithKey(app, added.key))).toEqual([]);
 });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Event } from '@/data/records/Event';
 
 import { setUpDataManagerEnvironment } from '../../test/dataManagerHarness';
+import { downloadNewer, eventWithKey } from '../../test/fixtures/downloads';
 import { control } from '../../test/standin/client';
 import {
   eventPosts,
@@ -54,36 +55,30 @@ async function device(documents?: string): Promise<QueueApp> {
   return app;
 }
 
-/** A newer-events download as coming to the foreground starts it, waited for until no page is in flight. */
-async function download(app: QueueApp): Promise<void> {
-  let ended = 0;
-  const listener = ({ download: inFlight }: { download: boolean }) => {
-    if (!inFlight) ended += 1;
-  };
-  app.EventBus.on('event-sync-download', listener);
-  try {
-    await app.client.syncLatestEvents();
-    await settle(() => ended > 0 && !app.client.syncingEvents, 'the download');
-  } finally {
-    app.EventBus.off('event-sync-download', listener);
-  }
-}
-
-function byKey(app: QueueApp, key: string): Event | undefined {
-  return app.database
-    .objects<Event>('Event')
-    .toArray()
-    .find((event) => event.key === key);
-}
-
-test('a removal made on one device while the other’s edit waits to upload reaches the other after two newer pages; both end as the service', async () => {
+/** An entry made on the phone, uploaded, and downloaded by the tablet. */
+async function sharedEntry() {
   const phone = await device(env.documents());
   const tablet = await device();
   const entry = phone.createPotty('wet');
   await runUntil(() => phone.rows().length === 0, 'the entry to upload');
-  await download(tablet);
-  const onTablet = byKey(tablet, entry.key!)!;
+  await downloadNewer(tablet);
+  const onTablet = eventWithKey(tablet, entry.key!)!;
   expect(onTablet.comment).toBe('wet');
+  return { phone, tablet, entry, onTablet };
+}
+
+/** A second and a half on, the phone removes the entry and the service takes the removal. */
+async function removeOnPhone(phone: QueueApp, entry: Event): Promise<void> {
+  await jest.advanceTimersByTimeAsync(1500);
+  phone.manager.updateEvent(() => {
+    entry.completed = false;
+    return [entry];
+  });
+  await runUntil(() => phone.rows().length === 0, 'the removal to upload');
+}
+
+test('a removal made on one device while the other’s edit waits to upload reaches the other after two newer pages; both end as the service', async () => {
+  const { phone, tablet, entry, onTablet } = await sharedEntry();
 
   // The tablet's upload of its edit hangs on the way.
   env.standIn().fault({ path: EVENT_PATH, kind: 'hang', times: 1 });
@@ -93,27 +88,22 @@ test('a removal made on one device while the other’s edit waits to upload reac
   await runUntil(() => eventPosts(env.standIn(), onTablet.id).length > postsBefore, 'the tablet’s post', 50);
 
   // Meanwhile the phone removes the entry, later than the tablet's edit, and the service takes it.
-  await jest.advanceTimersByTimeAsync(1500);
-  phone.manager.updateEvent(() => {
-    entry.completed = false;
-    return [entry];
-  });
-  await runUntil(() => phone.rows().length === 0, 'the removal to upload');
+  await removeOnPhone(phone, entry);
   const removedAt = Math.floor(entry.updated_timestamp / 1000);
 
   // Two newer pages while the tablet's edit still waits: the removal is held back both times.
-  await download(tablet);
+  await downloadNewer(tablet);
   await jest.advanceTimersByTimeAsync(1500);
   phone.createPotty('dry');
   await runUntil(() => phone.rows().length === 0, 'the next entry to upload');
-  await download(tablet);
+  await downloadNewer(tablet);
   expect(tablet.rows()).toHaveLength(1);
   expect(onTablet).toMatchObject({ comment: 'tablet edit', completed: true });
   expect(tablet.client.findEventSync()!.held_back_time).toBe(removedAt);
 
   // The hung post times out and the edit goes again; the service keeps the newer removal.
   await runUntil(() => tablet.rows().length === 0, 'the tablet’s edit to go', 1000);
-  await download(tablet);
+  await downloadNewer(tablet);
 
   const [service] = (await serviceEvents(env.standIn())).filter((copy) => copy.uuid === entry.id);
   expect(service.seq_id).toBe(entry.updated_timestamp);
@@ -126,25 +116,15 @@ test('a removal made on one device while the other’s edit waits to upload reac
 });
 
 test('a change the service keeps refusing holds nothing back: once it is parked, the other device’s removal is taken', async () => {
-  const phone = await device(env.documents());
-  const tablet = await device();
-  const entry = phone.createPotty('wet');
-  await runUntil(() => phone.rows().length === 0, 'the entry to upload');
-  await download(tablet);
-  const onTablet = byKey(tablet, entry.key!)!;
+  const { phone, tablet, entry, onTablet } = await sharedEntry();
 
   await control(env.standIn(), 'pondwick/refuseEvent', { uuid: onTablet.id, status: 400 });
   await jest.advanceTimersByTimeAsync(1500);
   tablet.edit(onTablet, 'tablet edit');
   await runUntil(() => tablet.rows()[0]?.parked === true, 'the refused edit to be parked', 1000);
 
-  await jest.advanceTimersByTimeAsync(1500);
-  phone.manager.updateEvent(() => {
-    entry.completed = false;
-    return [entry];
-  });
-  await runUntil(() => phone.rows().length === 0, 'the removal to upload');
-  await download(tablet);
+  await removeOnPhone(phone, entry);
+  await downloadNewer(tablet);
 
   expect(onTablet).toMatchObject({ comment: 'wet', completed: false });
   expect(tablet.client.findEventSync()!.held_back_time).toBe(0);
