@@ -134,7 +134,7 @@ export class DataManagerClass implements DataManagerContext {
   readonly Activity = new ActivityManager(this);
   readonly TodaysPlan = new TodaysPlanManager(this);
   readonly Pondwick = new PondwickClient(this);
-  readonly Brisklets = new BriskletManager(this);
+  readonly Brisklets = new BriskletManager(this, this.Routine);
   readonly LearningGames = new LearningGamesManager(this);
   /** Per URL, the callbacks waiting for its pending download. */
   readonly callacksForMediaDownload = new Map<string, ((fileName: string) => void)[]>();
@@ -272,16 +272,17 @@ export class DataManagerClass implements DataManagerContext {
 
   /**
    * Opens the database and answers whether this is a first run: the current family has no current
-   * child. When no database can be opened it answers false, so the launch screen goes straight on
-   * to `initialize`, which reports the failure through its callback.
+   * child. When the database cannot be opened or read it answers false, so the launch screen goes
+   * straight on to `initialize`, which reports the failure through its callback.
    */
   async doOnboarding(): Promise<boolean> {
     try {
       await this.openRealm(false);
-    } catch {
+      return findCurrentBaby(this.cozydataRealm).baby === undefined;
+    } catch (error) {
+      log.error('the first-run check failed ' + String(error));
       return false;
     }
-    return findCurrentBaby(this.cozydataRealm).baby === undefined;
   }
 
   /**
