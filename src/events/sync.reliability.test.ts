@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the storage body outlives module reloads */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomInt } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -19,6 +20,8 @@ import {
   type SeededFamily,
   serviceEvents,
   settle,
+  uploadedState,
+  uploadUuid,
 } from '../../test/fixtures/uploadQueueApp';
 import { PASSWORD } from '../../test/pondwickTestKit';
 import { control } from '../../test/standin/client';
@@ -26,6 +29,28 @@ import { control } from '../../test/standin/client';
 const env = setUpDataManagerEnvironment();
 const LOGIN_PATH = '/family/api/v2/auth/login';
 const REACHABLE_PATH = '/family/api/v2/reachable';
+const MEDIA_PATHS = ['/family/api/v2/upload', '/remote/v1/upload/*'];
+const DOWNLOAD_PATH = '/family/api/v2/events';
+const OTHER_EMAIL = 'second.caregiver@example.com';
+
+/**
+ * The random faults differ on every run; a failing run is replayed with SYNC_SEED=<its seed>,
+ * which the names of the tests below carry.
+ */
+const SEED = process.env.SYNC_SEED ? Number(process.env.SYNC_SEED) : randomInt(2 ** 31);
+process.stderr.write(`sync reliability seed ${SEED} (replay with SYNC_SEED=${SEED})\n`);
+
+/** mulberry32: a small repeatable generator for the test's own choices. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
 
 interface Family extends SeededFamily {
   children: string[];
@@ -64,8 +89,8 @@ afterEach(async () => {
 });
 
 /** Launches the app on a documents folder (again, as a new process would) and waits for its network answer. */
-async function start(documents = env.documents(), signIn = true): Promise<QueueApp> {
-  const app = await launchQueueApp(env.standIn(), documents, family, { signIn });
+async function start(documents = env.documents(), signIn = true, email = EMAIL): Promise<QueueApp> {
+  const app = await launchQueueApp(env.standIn(), documents, family, { signIn, email });
   launched.push(app);
   await settle(() => app.manager.queueState !== 'stopped', 'the network answer');
   return app;
@@ -95,16 +120,55 @@ function probeNow(app: QueueApp): Promise<unknown> {
   return (app.reachability as unknown as { probeNow(): Promise<unknown> }).probeNow();
 }
 
+function photoFor(app: QueueApp, child: string, name: string): Event {
+  writeFileSync(path.join(app.documents, name), Buffer.from(`the bytes of ${name}`));
+  return app.manager.createEvent(
+    app.Event.createMemoryBookEvent({
+      actor_uid: app.DataManager.getParent()?.id ?? 'person1',
+      baby_key: child,
+      date: new Date(),
+      month: 3,
+      category: 'FACES',
+      media_type: 'IMAGE',
+      media_mime_type: 'image/jpeg',
+      mediaFile: name,
+    }),
+  );
+}
+
+/**
+ * Exactly once, read from what the service did rather than from what it kept (the stand-in keeps
+ * one copy per uuid whatever it is sent): every event was taken, and no state of an event was sent
+ * again after the service had taken it and its answer had reached the app.
+ */
+function expectTakenExactlyOnce(ids: readonly string[]): void {
+  const taken = eventPosts(env.standIn()).filter((request) => request.served?.status === 200);
+  const answered = new Set<string>();
+  const again: string[] = [];
+  const takenIds = new Set<string>();
+  for (const request of taken) {
+    const uuid = uploadUuid(request)!;
+    const state = `${uuid} ${uploadedState(request)}`;
+    takenIds.add(uuid);
+    if (answered.has(state)) again.push(uuid);
+    if (request.served!.delivered) answered.add(state);
+  }
+  expect(again).toEqual([]);
+  expect(ids.filter((id) => !takenIds.has(id))).toEqual([]);
+}
+
 /**
  * The stand-in holds each of the events exactly once, as the app last stored it, and the app
- * knows each one's server key and has no rows left.
+ * knows each one's server key and has no rows left. With `others`, the service holds other
+ * devices' events beside these.
  */
-async function expectOnServiceOnceInLatestState(app: QueueApp, ids: string[]): Promise<void> {
+async function expectOnServiceOnceInLatestState(app: QueueApp, ids: string[], others = false): Promise<void> {
   expect(app.rows()).toHaveLength(0);
   const stored = await serviceEvents(env.standIn());
   const uuids = stored.map((entry) => entry.uuid);
   expect(new Set(uuids).size).toBe(uuids.length);
-  expect([...uuids].sort()).toEqual([...ids].sort());
+  if (others) expect(ids.filter((id) => !uuids.includes(id))).toEqual([]);
+  else expect([...uuids].sort()).toEqual([...ids].sort());
   // Each is about one child, so the comparison below sees who it is about.
   expect(stored.every((entry) => (entry.event.members as unknown[] | undefined)?.length === 1)).toBe(true);
   const stale = ids.filter((id) => {
@@ -120,65 +184,160 @@ async function expectOnServiceOnceInLatestState(app: QueueApp, ids: string[]): P
   expect(stale).toEqual([]);
 }
 
-test('500 events of three children with 20% of uploads failing at random and one 303: each stored once, in its latest state', async () => {
-  const app = await start();
-  await control(env.standIn(), 'randomFaults', {
-    rate: 0.2,
-    kinds: ['status', 'drop', 'hang', 'lostReply'],
-    seed: 20240514,
-    path: EVENT_PATH,
-  });
-  const logins = requestsTo(env.standIn(), LOGIN_PATH).length;
-  const events: Event[] = [];
-  for (let i = 0; i < 500; i += 1) {
-    events.push(createFor(app, family.children[i % 3], `potty ${i}`));
-  }
-  // Some are changed before any pass, some while their first upload may be under way or failed.
-  for (let i = 0; i < 500; i += 7) app.edit(events[i], `potty ${i}, changed at once`);
-  await runUntil(() => eventPosts(env.standIn()).length >= 150, 'a third of the uploads', 1000);
-  for (let i = 3; i < 500; i += 11) app.edit(events[i], `potty ${i}, changed later`);
-  await control(env.standIn(), 'fault', { path: EVENT_PATH, kind: 'status', status: 303, times: 1 });
-  await runUntil(() => app.rows().length === 0, 'the queue to drain', 1000, 3000);
+describe(`with the random faults of seed ${SEED}`, () => {
+  test('500 events and 10 photos of three children with 20% of form posts and media uploads failing at random and one 303: each taken exactly once, in its latest state', async () => {
+    const app = await start();
+    await control(env.standIn(), 'randomFaults', {
+      rate: 0.2,
+      kinds: ['status', 'drop', 'hang', 'lostReply'],
+      seed: SEED,
+      path: [EVENT_PATH, ...MEDIA_PATHS],
+    });
+    const logins = requestsTo(env.standIn(), LOGIN_PATH).length;
+    const events: Event[] = [];
+    for (let i = 0; i < 500; i += 1) {
+      events.push(createFor(app, family.children[i % 3], `potty ${i}`));
+      if (i % 50 === 0) events.push(photoFor(app, family.children[i % 3], `photo-${i}.jpg`));
+    }
+    // Some are changed before any pass, some while their first upload may be under way or failed.
+    for (let i = 0; i < events.length; i += 7) app.edit(events[i], `event ${i}, changed at once`);
+    await runUntil(() => eventPosts(env.standIn()).length >= 150, 'a third of the uploads', 1000);
+    for (let i = 3; i < events.length; i += 11) app.edit(events[i], `event ${i}, changed later`);
+    await control(env.standIn(), 'fault', { path: EVENT_PATH, kind: 'status', status: 303, times: 1 });
+    await runUntil(() => app.rows().length === 0, 'the queue to drain', 1000, 3000);
 
-  await expectOnServiceOnceInLatestState(
-    app,
-    events.map((event) => event.id),
-  );
-  expect(events.filter((event) => event.comment?.includes('changed')).length).toBeGreaterThan(100);
-  // The faults really happened: more posts than events, and the 303 cost one login check.
-  expect(eventPosts(env.standIn()).length).toBeGreaterThan(560);
-  expect(requestsTo(env.standIn(), LOGIN_PATH)).toHaveLength(logins + 1);
-  expect(app.manager.queueState).toBe('ready');
-}, 60_000);
+    const ids = events.map((event) => event.id);
+    await expectOnServiceOnceInLatestState(app, ids);
+    expectTakenExactlyOnce(ids);
+    expect(events.filter((event) => event.comment?.includes('changed')).length).toBeGreaterThan(100);
+    // The faults really happened: more posts than events, and the 303 cost one login check.
+    expect(eventPosts(env.standIn()).length).toBeGreaterThan(560);
+    expect(requestsTo(env.standIn(), LOGIN_PATH)).toHaveLength(logins + 1);
+    expect(events.filter((event) => event.media).length).toBe(10);
+    expect(app.manager.queueState).toBe('ready');
+  }, 60_000);
 
-test('the process stopped in the middle of a pass: after the restart every event reaches the service once', async () => {
-  let app = await start();
-  // Some of the killed pass's uploads are taken by the service, their answers never arrive.
-  await control(env.standIn(), 'randomFaults', {
-    rate: 0.3,
-    kinds: ['lostReply'],
-    seed: 7,
-    path: EVENT_PATH,
-  });
-  const events = Array.from({ length: 40 }, (_, i) => createFor(app, family.children[i % 3], `potty ${i}`));
-  const ids = events.map((event) => event.id);
-  await runUntil(() => eventPosts(env.standIn()).length >= 14, 'the second pass to send', 100);
-  // A change while its upload may be under way, then the kill.
-  app.edit(events[12], 'changed just before the kill');
-  await app.DataManager.close();
-  await drainIo(20);
+  test('two caregivers, each on a phone of their own, with uploads, media and then downloads failing at random: both phones end as the service, each event taken exactly once', async () => {
+    await control(env.standIn(), 'pondwick/seedUser', {
+      email: OTHER_EMAIL,
+      password: PASSWORD,
+      firstName: 'Robin',
+      families: [{ name: 'reliable-home' }],
+    });
+    const phones = [await start(), await start(otherDevicesFolder(), true, OTHER_EMAIL)];
+    expect(phones[0].DataManager.getParent()?.id).not.toBe(phones[1].DataManager.getParent()?.id);
+    await control(env.standIn(), 'randomFaults', {
+      rate: 0.15,
+      kinds: ['status', 'drop', 'hang', 'lostReply'],
+      seed: SEED + 1,
+      path: [EVENT_PATH, ...MEDIA_PATHS, DOWNLOAD_PATH],
+    });
+    const choose = seeded(SEED + 2);
+    const events: Event[][] = [[], []];
+    for (let step = 0; step < 120; step += 1) {
+      const who = choose() < 0.5 ? 0 : 1;
+      const phone = phones[who];
+      const own = events[who];
+      const roll = choose();
+      if (roll < 0.05) own.push(photoFor(phone, family.children[step % 3], `photo-${who}-${step}.jpg`));
+      else if (roll < 0.3 && own.length > 0) {
+        const event = own[Math.floor(choose() * own.length)];
+        phone.edit(event, `${event.comment ?? ''}, changed at step ${step}`);
+      } else own.push(createFor(phone, family.children[step % 3], `phone ${who} event ${step}`));
+      await jest.advanceTimersByTimeAsync(Math.floor(choose() * 400));
+    }
+    await runUntil(
+      () => phones.every((phone) => phone.rows().length === 0),
+      'both queues to drain',
+      1000,
+      3000,
+    );
 
-  app = await start(env.documents(), false);
-  expect(app.rows().length).toBeGreaterThan(0);
-  expect(app.manager.eventById(ids[12])!.comment).toBe('changed just before the kill');
-  app.appState.setAppState('active');
-  await runUntil(() => app.rows().length === 0, 'the queue to drain after the restart', 500);
+    // Downloads only once every upload is in: a download goes by update time, so an upload that
+    // comes in late with an older time would never be asked for.
+    await control(env.standIn(), 'randomFaults', {
+      rate: 0.3,
+      kinds: ['status', 'drop', 'hang', 'lostReply'],
+      seed: SEED + 4,
+      path: DOWNLOAD_PATH,
+    });
+    // And whatever the seed: the first page asked for hangs, the next comes back unreadable.
+    env.standIn().fault({ path: DOWNLOAD_PATH, kind: 'hang', times: 1 });
+    env.standIn().fault({ path: DOWNLOAD_PATH, kind: 'body', body: '{"events": [', times: 1 });
+    const stored = await serviceEvents(env.standIn());
+    const service = Object.fromEntries(stored.map((entry) => [entry.key, entry.event.comment]));
+    const diary = (phone: QueueApp) =>
+      Object.fromEntries(
+        phone.database
+          .objects<Event>('Event')
+          .toArray()
+          .map((event) => [event.key, event.comment]),
+      );
+    const sorted = (entries: Record<string, unknown>) => JSON.stringify(Object.entries(entries).sort());
+    const same = (phone: QueueApp) => sorted(diary(phone)) === sorted(service);
+    let steps = 0;
+    await runUntil(
+      () => {
+        steps += 1;
+        // Each return to the foreground downloads one page of newer events.
+        if (steps % 5 === 0) {
+          for (const phone of phones.filter((each) => !same(each))) {
+            phone.appState.setAppState('background');
+            phone.appState.setAppState('active');
+          }
+        }
+        return phones.every(same);
+      },
+      'both phones to hold what the service holds',
+      1000,
+      300,
+    );
+    await control(env.standIn(), 'fault/clear');
 
-  await expectOnServiceOnceInLatestState(app, ids);
-  expect((await serviceEvents(env.standIn())).find((entry) => entry.uuid === ids[12])!.event.comment).toBe(
-    'changed just before the kill',
-  );
-}, 30_000);
+    for (const [who, phone] of phones.entries()) {
+      await expectOnServiceOnceInLatestState(
+        phone,
+        events[who].map((event) => event.id),
+        true,
+      );
+    }
+    expect(stored).toHaveLength(events[0].length + events[1].length);
+    expectTakenExactlyOnce([...events[0], ...events[1]].map((event) => event.id));
+    // The faults really happened, on downloads too.
+    expect(
+      requestsTo(env.standIn(), DOWNLOAD_PATH).filter((request) => !request.served?.delivered).length,
+    ).toBeGreaterThanOrEqual(2);
+  }, 60_000);
+
+  test('the process stopped in the middle of a pass: after the restart every event reaches the service once', async () => {
+    let app = await start();
+    // Some of the killed pass's uploads are taken by the service, their answers never arrive.
+    await control(env.standIn(), 'randomFaults', {
+      rate: 0.3,
+      kinds: ['lostReply'],
+      seed: SEED + 3,
+      path: EVENT_PATH,
+    });
+    const events = Array.from({ length: 40 }, (_, i) => createFor(app, family.children[i % 3], `potty ${i}`));
+    const ids = events.map((event) => event.id);
+    await runUntil(() => eventPosts(env.standIn()).length >= 14, 'the second pass to send', 100);
+    // A change while its upload may be under way, then the kill.
+    app.edit(events[12], 'changed just before the kill');
+    await app.DataManager.close();
+    await drainIo(20);
+
+    app = await start(env.documents(), false);
+    expect(app.rows().length).toBeGreaterThan(0);
+    expect(app.manager.eventById(ids[12])!.comment).toBe('changed just before the kill');
+    app.appState.setAppState('active');
+    await runUntil(() => app.rows().length === 0, 'the queue to drain after the restart', 500);
+
+    await expectOnServiceOnceInLatestState(app, ids);
+    expect((await serviceEvents(env.standIn())).find((entry) => entry.uuid === ids[12])!.event.comment).toBe(
+      'changed just before the kill',
+    );
+  }, 30_000);
+});
 
 test('after a restart, a late refusal of a request sent before the new session does not stop the queue again', async () => {
   await (await start()).DataManager.close();

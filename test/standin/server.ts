@@ -36,6 +36,11 @@ export interface RecordedRequest {
   time: number;
   /** The body as text. Kept in-process only: the control API leaves it out because it may hold passwords. */
   body: string;
+  /**
+   * Set when a service acted on the request: the status it answered and whether that answer was
+   * delivered (a "lostReply" fault drops it). Absent when a fault stopped the request first.
+   */
+  served?: { status: number; delivered: boolean };
 }
 
 /** "stall": reads the first `afterBytes` of the body, then stops reading and never answers. */
@@ -73,8 +78,8 @@ export interface RandomFaults {
   kinds: RandomFaultKind[];
   /** The same seed gives the same choices for the same order of requests. */
   seed: number;
-  /** An exact path, or a prefix ending in "*"; every service request when absent. */
-  path?: string;
+  /** Exact paths or prefixes ending in "*"; every service request when absent. */
+  path?: string | string[];
   /** For "status" (default 503). */
   status?: number;
 }
@@ -271,7 +276,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   function takeRandomFault(method: string, urlPath: string): RandomFaultKind | undefined {
     if (!random) return undefined;
     const { spec, next } = random;
-    if (!matchesFault({ path: spec.path ?? '*', kind: 'status' }, method, urlPath)) return undefined;
+    const paths = Array.isArray(spec.path) ? spec.path : [spec.path ?? '*'];
+    if (!paths.some((path) => matchesFault({ path, kind: 'status' }, method, urlPath))) return undefined;
     if (next() >= spec.rate) return undefined;
     return spec.kinds[Math.floor(next() * spec.kinds.length)];
   }
@@ -380,7 +386,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
 
-    requests.push({
+    const recorded: RecordedRequest = {
       method,
       path: urlPath,
       query: queryRecord(url.searchParams),
@@ -392,7 +398,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       ),
       time: Date.now(),
       body: body.toString('utf8'),
-    });
+    };
+    requests.push(recorded);
 
     const injected = takeFault(method, urlPath);
     if (injected) {
@@ -444,6 +451,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const reply = await service.handle(request);
       if (reply) {
         // The service has acted; only its answer is lost on the way.
+        recorded.served = { status: reply.status, delivered: chance !== 'lostReply' };
         if (chance === 'lostReply') req.socket.destroy();
         else send(res, method, reply);
         return;
