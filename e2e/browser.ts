@@ -9,7 +9,7 @@ import { startStandIn, type StandIn } from '../test/standin/server';
 export const screenshotDir = path.join(__dirname, 'screenshots');
 const webRoot = path.join(__dirname, '..', 'dist');
 
-function findChromium(): string {
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -73,4 +73,14 @@ export async function openApp(route = '/'): Promise<AppSession> {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
+
+/** Taps the first element with this test id. */
+export async function tap(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).first().click();
+}
+
+/** Waits until the placeholder or screen of this route is shown. */
+export async function expectScreen(page: Page, route: string): Promise<void> {
+  await page.getByTestId(`screen-${route}`).first().waitFor({ state: 'visible', timeout: 10000 });
 }

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot, type AppSession } from './browser';
+import {
+  expectScreen as expectScreenOn,
+  openApp,
+  screenshot,
+  tap as tapOn,
+  type AppSession,
+} from './browser';
 
 let session: AppSession;
 
@@ -14,19 +20,14 @@ after(async () => {
   await session?.close();
 });
 
-async function tap(testId: string): Promise<void> {
-  await session.page.getByTestId(testId).first().click();
-}
-
-async function expectScreen(route: string): Promise<void> {
-  await session.page.getByTestId(`screen-${route}`).first().waitFor({ state: 'visible', timeout: 10000 });
-}
+const tap = (testId: string) => tapOn(session.page, testId);
+const expectScreen = (route: string) => expectScreenOn(session.page, route);
 
 test('each tab shows its first screen', async () => {
   for (const [tab, route] of [
-    ['tab-Diary', 'Diary'],
-    ['tab-Library', 'Library'],
-    ['tab-Me', 'Me'],
+    ['tab-Diary', 'DiaryHome'],
+    ['tab-Library', 'LibraryHome'],
+    ['tab-Me', 'MeHome'],
     ['tab-Today', 'Home'],
   ] as const) {
     await tap(tab);
@@ -56,7 +57,7 @@ test('one screen of every stack and the modal stack opens, and a tab press retur
     await screenshot(session.page, `stack-${route}`);
     if (tab) {
       await tap(tab);
-      await expectScreen(tab === 'tab-Today' ? 'Home' : tab.slice(4));
+      await expectScreen(tab === 'tab-Today' ? 'Home' : `${tab.slice(4)}Home`);
     }
   }
   await tap('tab-Today');

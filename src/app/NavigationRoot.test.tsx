@@ -128,6 +128,17 @@ describe('a tab press', () => {
     expect(screen.queryByTestId('screen-WordListView')).toBeNull();
   });
 
+  test('going back after tab changes returns to the tabs in the order they were visited', async () => {
+    await renderApp();
+    for (const tab of ['tab-Diary', 'tab-Library', 'tab-Diary']) await press(tab);
+    const visited: string[] = [];
+    while (navigationRef.canGoBack()) {
+      await step(() => navigationRef.goBack());
+      visited.push(focusedPath()[2]);
+    }
+    expect(visited).toEqual(['Library', 'Diary', 'Today']);
+  });
+
   test('on the middle tab does nothing at all', async () => {
     await renderApp();
     await press('tab-Diary');

@@ -265,6 +265,8 @@ export class NavigationRoot extends React.Component<NavigationRootProps> {
       return (
         <Tabs.Navigator
           initialRouteName={Routes.TabsToday}
+          // Going back returns to the tab visited before, as a browser's back does between pages.
+          backBehavior="fullHistory"
           screenOptions={tabBarOptions}
           tabBar={renderTabBar}
         >
