@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as realSleep } from 'node:timers/promises';
 
 import { configure } from './config';
-import { l, LocalizedStrings, parseEntry } from './LocalizedStrings';
+import { l, LocalizedStrings } from './LocalizedStrings';
+import { parseEntry } from './stringsFile';
 
 describe('parsing the strings file', () => {
   test.each([
