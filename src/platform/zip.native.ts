@@ -5,6 +5,11 @@ import { withFileScheme } from './safePath';
 import type { Zip } from './types';
 import { extractArchive, type ExtractionFiles } from './zipCore';
 
+/** Bytes that span their whole buffer, so the native side cannot take more than the view. */
+function whole(bytes: Uint8Array): Uint8Array {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+}
+
 const files: ExtractionFiles = {
   async openArchive(p) {
     const file = new File(withFileScheme(p));
@@ -25,13 +30,13 @@ const files: ExtractionFiles = {
     file.create({ overwrite: true });
     const handle = file.open(FileMode.WriteOnly);
     return {
-      write: (bytes) => handle.writeBytes(bytes),
+      write: (bytes) => handle.writeBytes(whole(bytes)),
       async close() {
         handle.close();
       },
     };
   },
-  writeFile: async (p, bytes) => new File(withFileScheme(p)).write(bytes),
+  writeFile: async (p, bytes) => new File(withFileScheme(p)).write(whole(bytes)),
   makeDirectory: fileSystem.makeDirectory,
   list: fileSystem.list,
   move: fileSystem.move,
