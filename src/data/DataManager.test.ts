@@ -437,6 +437,26 @@ describe('start-up never hangs or stops', () => {
     expect(readdirSync(env.documents())).toEqual(['cozydata.realm']);
   });
 
+  test.each<[Outcome, (number | string)[]]>([
+    ['offline', [80, 'callback']],
+    ['reply 200', [100, 'callback']],
+    ['failed status', ['callback', 150]],
+  ])('a callback that throws is called once and start-up still ends: %s', async (outcome, last) => {
+    const dataManager = launch();
+    const seen: (number | string)[] = recordProgress(app);
+    arrange(outcome);
+    const callback = jest.fn(() => {
+      seen.push('callback');
+      throw new Error('a screen fault');
+    });
+    const log = spyOnLog(['error']);
+    await expect(dataManager.initialize(callback)).resolves.toBeUndefined();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(seen.slice(-2)).toEqual(last);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^start-up failed .*a screen fault/));
+    log.mockRestore();
+  });
+
   test('a strings host that never answers holds start-up for 30 seconds only', async () => {
     env.standIn().fault({ path: STRINGS_PATH, kind: 'hang' });
     const dataManager = launch();

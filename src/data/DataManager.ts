@@ -303,7 +303,12 @@ export class DataManagerClass implements DataManagerContext {
       await this.startUp(callBackOnce, forceSeed, inMemory);
     } catch (error) {
       log.error('start-up failed ' + String(error));
-      callBackOnce({ kind: 'database-unavailable', message: unavailableError(error).message });
+      // Without a database the app cannot go on; with one it goes on with the content it has.
+      if (!this.cozydataRealm) {
+        callBackOnce({ kind: 'database-unavailable', message: unavailableError(error).message });
+      } else {
+        callBackOnce(this.databaseReset);
+      }
     }
   }
 
@@ -343,22 +348,30 @@ export class DataManagerClass implements DataManagerContext {
     if (Config.sprouteryToken) headers.Authorization = Config.sprouteryToken;
     const controller = new AbortController();
 
-    return new Promise<void>((resolve) => {
+    return new Promise<void>((resolve, reject) => {
       let finished = false;
       const finish = async (outcome: ContentOutcome): Promise<void> => {
         if (finished) return;
         finished = true;
         clearTimeout(timeout);
-        if (outcome.ok) {
-          this.updateProgress(ProgressSteps.requestIncrementalUpdate);
-          await this.populateData(outcome.payload, callback, true);
-        } else {
-          await this.populateData(emptyContent(), callback, true);
-          EventBus.emit<InitializeProgress>('initialize-progress', {
-            percentComplete: PROGRESS_UPDATE_FAILED,
-          });
+        try {
+          if (outcome.ok) {
+            this.updateProgress(ProgressSteps.requestIncrementalUpdate);
+            await this.populateData(outcome.payload, callback, true);
+          } else {
+            try {
+              await this.populateData(emptyContent(), callback, true);
+            } finally {
+              EventBus.emit<InitializeProgress>('initialize-progress', {
+                percentComplete: PROGRESS_UPDATE_FAILED,
+              });
+            }
+          }
+          resolve();
+        } catch (error) {
+          // A callback that throws must not leave start-up waiting for good.
+          reject(error);
         }
-        resolve();
       };
       const giveUp = (): void => {
         if (finished) return;
