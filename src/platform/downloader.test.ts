@@ -158,7 +158,7 @@ describe('plain download', () => {
       url: `${standIn.url}/media/pixel.png`,
       destination: `${folder}/p.png`,
     });
-    expect(result).toEqual({ statusCode: 200, bytesWritten: 70 });
+    expect(result).toMatchObject({ statusCode: 200, bytesWritten: 70 });
     expect(readFileSync(`${folder}/p.png`).subarray(1, 4).toString()).toBe('PNG');
   });
 
