@@ -20,6 +20,25 @@ interface Transfer {
   onProgress?: (written: number, total: number) => void;
 }
 
+/** A header of the reply, whatever the case the system gives its name in. */
+function headerOf(headers: Record<string, string> | undefined, name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  for (const [key, value] of Object.entries(headers ?? {})) if (key.toLowerCase() === wanted) return value;
+  return undefined;
+}
+
+/**
+ * Whether fewer bytes arrived than the reply announced. A compressed reply is unpacked on the way,
+ * so its announced length is not the file's and says nothing.
+ */
+function cutShort(headers: Record<string, string> | undefined, size: number): boolean {
+  const encoding = headerOf(headers, 'content-encoding');
+  if (encoding && encoding.toLowerCase() !== 'identity') return false;
+  const announced = headerOf(headers, 'content-length');
+  const expected = announced === undefined ? NaN : Number(announced);
+  return Number.isFinite(expected) && expected >= 0 && size < expected;
+}
+
 interface Running {
   promise: Promise<PlainDownloadResult>;
   cancel(): void;
@@ -77,10 +96,13 @@ function transfer(job: Transfer): Running {
       if (result.status < 200 || result.status >= 300) return { statusCode: result.status, bytesWritten: 0 };
       const { size } = await fileSystem.stat(partial);
       if (size === 0) throw new EmptyDownloadError(result.status);
+      if (cutShort(result.headers, size))
+        throw new Error('The connection closed before the download was complete.');
       if (!begun) job.onBegin?.(size);
       job.onProgress?.(size, size);
       await fileSystem.move(partial, destination);
-      return { statusCode: result.status, bytesWritten: size };
+      const contentType = headerOf(result.headers, 'content-type') ?? result.mimeType ?? undefined;
+      return { statusCode: result.status, bytesWritten: size, ...(contentType ? { contentType } : {}) };
     } finally {
       clearTimeout(timeout);
       await removePartial();

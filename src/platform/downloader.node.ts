@@ -64,7 +64,8 @@ async function transfer(job: Transfer): Promise<PlainDownloadResult> {
       throw new Error('The connection closed before the download was complete.');
     if (written === 0) throw new EmptyDownloadError(status);
     await fsp.rename(partial, destination);
-    return { statusCode: status, bytesWritten: written };
+    const contentType = response.headers['content-type'];
+    return { statusCode: status, bytesWritten: written, ...(contentType ? { contentType } : {}) };
   } catch (error) {
     throw signal.aborted ? signal.reason : error;
   } finally {

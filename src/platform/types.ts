@@ -54,6 +54,8 @@ export interface DownloadTask {
 export interface PlainDownloadResult {
   statusCode: number;
   bytesWritten: number;
+  /** The reply's `Content-Type`, when it names one: callers that want media refuse a web page. */
+  contentType?: string;
 }
 
 /**
