@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { Readable } from 'node:stream';
 
+import { contentHost } from './contentHost';
 import { serveFile } from './static';
 import type { StandInService } from './types';
 
@@ -47,11 +48,20 @@ function slowFile(query: URLSearchParams): { headers: Record<string, string>; bo
   return { headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': String(total) }, body };
 }
 
-/** Media files of the content storage: the files of test/standin/media under "/media/". */
+/**
+ * Media files of the content storage: the files of test/standin/media under "/media/", and the
+ * versioned addresses of the content host ("/media/v1/<name>"), whose control commands are this
+ * service's.
+ */
 export const mediaService: StandInService = {
   name: 'media',
-  reset() {},
+  reset() {
+    contentHost.reset();
+  },
+  control: (command, body) => contentHost.control!(command, body),
   async handle(request) {
+    const hosted = await contentHost.handle(request);
+    if (hosted) return hosted;
     if (!request.path.startsWith(MEDIA_PREFIX)) return undefined;
     if (request.method !== 'GET' && request.method !== 'HEAD')
       return { status: 405, body: 'Method Not Allowed' };
