@@ -22,6 +22,7 @@ import * as children from './family/children';
 import { findCurrentBaby } from './family/children';
 import * as device from './family/device';
 import { LearningGamesManager } from './LearningGamesManager';
+import { bindMediaCache, MediaCache, type MediaCallback } from './MediaCache';
 import { MilestoneManager } from './MilestoneManager';
 import {
   type ContentDocument,
@@ -137,7 +138,11 @@ export class DataManagerClass implements DataManagerContext {
   readonly Brisklets = new BriskletManager(this, this.Routine);
   readonly LearningGames = new LearningGamesManager(this);
   /** Per URL, the callbacks waiting for its pending download. */
-  readonly callacksForMediaDownload = new Map<string, ((fileName: string) => void)[]>();
+  readonly callacksForMediaDownload = new Map<string, MediaCallback[]>();
+  private readonly media = new MediaCache(
+    { getCozydataRealm: () => this.cozydataRealm, sessionCookie: () => this.Pondwick.cookies },
+    this.callacksForMediaDownload,
+  );
   /** Creation time of the database file. */
   firstRunDate: Date | undefined = undefined;
 
@@ -168,6 +173,8 @@ export class DataManagerClass implements DataManagerContext {
     this.cozydataRealm = database;
     this.realmPath = path;
     this.realmInMemory = inMemory;
+    // Records reach the media cache of the data manager whose database they live in.
+    bindMediaCache(this.media);
     EventBus.emit<DatabaseOpenPayload>('database-open', { database, dataManager: this });
     try {
       const info = await fileSystem.stat(filePath);
@@ -498,6 +505,47 @@ export class DataManagerClass implements DataManagerContext {
     } catch (error) {
       log.info('cant delete the realm files ' + String(error));
     }
+  }
+
+  // Media cache: the bodies live in ./MediaCache.
+
+  /** Requests a content file; every waiting callback gets the local name in one write. */
+  downloadAndWriteFile(url: string, callback: MediaCallback): void {
+    this.media.downloadAndWriteFile(url, callback);
+  }
+
+  /** Requests a family-service attachment under a new local name. */
+  downloadAndWritePondwickAttachment(
+    key: string,
+    callback: MediaCallback,
+    thumbnail = false,
+    extension?: string,
+  ): void {
+    this.media.downloadAndWritePondwickAttachment(key, callback, thumbnail, extension);
+  }
+
+  /** Clears the record's local-file field in a write of its own when the file has gone. */
+  checkMediaFile(record: Model, field: string, path: string): void {
+    this.media.checkMediaFile(record, field, path);
+  }
+
+  /** Needs the caller's write. */
+  incrementCMSFileUse(qlId: string, fileName: string): void {
+    this.media.incrementCMSFileUse(qlId, fileName);
+  }
+
+  /** Needs the caller's write; answers the uses left. */
+  decrementCMSFileUse(qlId: string, fileName: string): number {
+    return this.media.decrementCMSFileUse(qlId, fileName);
+  }
+
+  /** Starts deleting a file in the documents directory; inside a write, call it after commit. */
+  removeFile(path: string | null | undefined): void {
+    this.media.removeFile(path);
+  }
+
+  fileAsBase64(path: string): Promise<string> {
+    return this.media.fileAsBase64(path);
   }
 
   // Family: the caregivers and children of the current family (the one the current session

@@ -1,5 +1,6 @@
 import type { Database, Model } from '@/data/store';
 
+import type { MediaCacheOperations } from './MediaCache';
 import type { Baby, BabyValues } from './records/Baby';
 import type { Device } from './records/Device';
 import type { ParentValues, Person } from './records/Person';
@@ -49,7 +50,7 @@ export interface FamilyOperations {
  * managers are created by the data manager, so they know it through this shape rather than through
  * its module, which imports them.
  */
-export interface DataManagerContext extends FamilyOperations {
+export interface DataManagerContext extends FamilyOperations, MediaCacheOperations {
   triggerMigration: boolean;
   cozydataRealm: Database | undefined;
   initializeProgress: number;
