@@ -1,6 +1,6 @@
 import type { List, ModelSchema } from '@/data/store';
 
-import { MediaObject } from './MediaObject';
+import { type MediaEntry, MediaObject, type StaleMediaHost } from './MediaObject';
 
 export class Milestone extends MediaObject {
   static override schema: ModelSchema = {
@@ -62,6 +62,15 @@ export class Milestone extends MediaObject {
   suggestions_title!: string | null;
   activity_type!: string | null;
   learning_game!: string | null;
+
+  /** Inside the content update's write, before `entry` is stored: releases files whose address changed. */
+  static checkForStaleImages(
+    entry: MediaEntry | null | undefined,
+    stored: Milestone | null | undefined,
+    dataManager: StaleMediaHost,
+  ): void {
+    MediaObject.checkStaleMedia(entry, stored, dataManager, 'image', 'media');
+  }
 }
 
 export class MilestoneSubject extends MediaObject {
@@ -100,4 +109,13 @@ export class MilestoneSubject extends MediaObject {
   about_title_1!: string | null;
   about_title_2!: string | null;
   about_text!: string | null;
+
+  /** Inside the content update's write, before `entry` is stored: releases files whose address changed. */
+  static checkForStaleImages(
+    entry: MediaEntry | null | undefined,
+    stored: MilestoneSubject | null | undefined,
+    dataManager: StaleMediaHost,
+  ): void {
+    MediaObject.checkStaleMedia(entry, stored, dataManager, 'image', 'icon_no_background');
+  }
 }

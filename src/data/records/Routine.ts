@@ -1,7 +1,7 @@
 import { pathForFile } from '@/core/utils/files';
 import { Model, type List, type ModelSchema } from '@/data/store';
 
-import { MediaObject } from './MediaObject';
+import { type MediaEntry, MediaObject, type StaleMediaHost } from './MediaObject';
 
 /** A named content unit of the daily plan and the Library ("rou" and a number). */
 export class Routine extends MediaObject {
@@ -67,6 +67,24 @@ export class Routine extends MediaObject {
   first_run_imageFile!: string | null;
   icon_no_background!: string | null;
   icon_no_backgroundFile!: string | null;
+
+  /** Inside the content update's write, before `entry` is stored: releases files whose address changed. */
+  static checkForStaleImages(
+    entry: MediaEntry | null | undefined,
+    stored: Routine | null | undefined,
+    dataManager: StaleMediaHost,
+  ): void {
+    MediaObject.checkStaleMedia(
+      entry,
+      stored,
+      dataManager,
+      'image',
+      'icon',
+      'panel_icon',
+      'first_run_image',
+      'icon_no_background',
+    );
+  }
 
   getIcon(): string | undefined {
     return this.mediaForField('icon');
