@@ -57,16 +57,18 @@ const fontFiles: Record<FontStyleName, number> = {
   typoGroteskThin: require('@expo-google-fonts/hanken-grotesk/100Thin/HankenGrotesk_100Thin.ttf'),
 };
 
-/** Every font file keyed by the family name this platform's text styles ask for. */
-export function fontMap(): Record<string, number> {
+/** The font files of these weights (every weight when not given), keyed by this platform's family names. */
+export function fontMap(
+  names: readonly FontStyleName[] = Object.keys(fontFiles) as FontStyleName[],
+): Record<string, number> {
   const map: Record<string, number> = {};
-  for (const name of Object.keys(fontFiles) as FontStyleName[]) {
+  for (const name of names) {
     map[fontFamily(name)] = fontFiles[name];
   }
   return map;
 }
 
-/** Registers every family; the root awaits it before it shows the first text. */
-export function loadFonts(): Promise<void> {
-  return Font.loadAsync(fontMap());
+/** Registers the families of these weights (every weight when not given). */
+export function loadFonts(names?: readonly FontStyleName[]): Promise<void> {
+  return Font.loadAsync(fontMap(names));
 }

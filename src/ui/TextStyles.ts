@@ -1,7 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
 import { Colors } from './Colors';
-import { fontFamily } from './Fonts';
+import { fontFamily, type FontStyleName } from './Fonts';
 
 const family = {
   gothamRoundedBold: { fontFamily: fontFamily('gothamRoundedBold') },
@@ -113,5 +113,19 @@ export const TextStyles = StyleSheet.create({
 });
 
 export type TextStyleName = keyof typeof TextStyles;
+
+/**
+ * The weights the app's text is set in: those of the complete styles above, and those the screens
+ * and shared components take from this table (HTML text sets its italics in the medium and bold
+ * weights). Only these are loaded before the first text shows, so a first start fetches five font
+ * files rather than sixteen; a style or screen that takes up another weight adds it here.
+ */
+export const fontsInUse: readonly FontStyleName[] = [
+  'gothamRoundedBold',
+  'gothamRoundedBook',
+  'gothamRoundedMedium',
+  'gothamRoundedBoldItalic',
+  'gothamRoundedMediumItalic',
+];
 
 export default TextStyles;
