@@ -1,4 +1,4 @@
-import { ExpoSqlDriver, openExpoDatabase, splitPath } from './sqliteExpo';
+import { ExpoSqlDriver, loadExpoSqlite, openExpoDatabase, splitPath } from './sqliteExpo';
 import { DatabaseUnavailableError, plainPath, type SqlDriver, type SqlOpenOptions } from './sqlite.types';
 
 export * from './sqlite.types';
@@ -63,6 +63,43 @@ function isHeldElsewhere(error: unknown): boolean {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * SQLite's worker and its WebAssembly are fetched only once the page has drawn its first content,
+ * and then when the page is idle, so they never hold up the first screens; a database opened
+ * earlier loads them itself.
+ */
+function loadSqliteAfterFirstPaint(): void {
+  if (typeof PerformanceObserver === 'undefined' || typeof window === 'undefined') return;
+  const load = () => {
+    try {
+      loadExpoSqlite();
+    } catch {
+      // Opening the database loads it again and reports what went wrong.
+    }
+  };
+  const whenIdle = () => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(load, { timeout: 2_000 });
+    else setTimeout(load, 200);
+  };
+  if (performance.getEntriesByName('first-contentful-paint').length > 0) {
+    whenIdle();
+    return;
+  }
+  try {
+    const observer = new PerformanceObserver((entries) => {
+      if (!entries.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      whenIdle();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    // No paint timing in this browser: the first open loads SQLite.
+  }
+}
+
+loadSqliteAfterFirstPaint();
 
 /**
  * Opens the database through expo-sqlite's web worker. The synchronous calls need cross-origin

@@ -1,4 +1,4 @@
-import { openDatabaseSync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
+import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import { bindable, runTransaction, type SqlDriver, type SqlRunResult, type SqlValue } from './sqlite.types';
 
@@ -97,12 +97,26 @@ export class ExpoSqlDriver implements SqlDriver {
   }
 }
 
+type ExpoSqlite = typeof import('expo-sqlite');
+let expoSqlite: ExpoSqlite | undefined;
+
+/**
+ * expo-sqlite, loaded on first use. On web, loading it starts the worker that fetches SQLite's
+ * WebAssembly, which a page should not pay for before it has drawn anything.
+ */
+export function loadExpoSqlite(): ExpoSqlite {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on purpose only when first needed
+  expoSqlite ??= require('expo-sqlite') as ExpoSqlite;
+  return expoSqlite;
+}
+
 /** Opens through expo-sqlite: `name` inside `directory` (undefined: the default folder, or web). */
 export function openExpoDatabase(
   name: string,
   directory: string | undefined,
   inMemory: boolean,
 ): SQLiteDatabase {
+  const { openDatabaseSync } = loadExpoSqlite();
   // A fresh connection for memory databases, so two in-memory opens never share one.
   return inMemory
     ? openDatabaseSync(':memory:', { useNewConnection: true })
