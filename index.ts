@@ -1,5 +1,5 @@
-// Must load before any navigator on phones.
-import 'react-native-gesture-handler';
+// Must load before any navigator on phones (nothing on web).
+import '@/platform/gestureHandler';
 
 import { registerApp } from '@/app/registerApp';
 
