@@ -18,4 +18,10 @@ config.server.enhanceMiddleware = (middleware, metroServer) => {
   };
 };
 
+// A module runs when it is first used rather than when the bundle starts, so a cold start runs only
+// what its first screens need.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+
 module.exports = config;
