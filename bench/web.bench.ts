@@ -1,0 +1,194 @@
+/**
+ * Cold start of the web app in Chromium against an empty Expo web app of the same versions: both
+ * are exported here (into .tmp/, never dist/, which the browser tests use), served by the stand-in
+ * server with the same isolation headers, and opened in fresh browser contexts (empty cache,
+ * storage and database). A start ends when the first tab's screen is visible and a frame was drawn
+ * with it (the empty app: its one text). Medians of five starts each, taken in turns.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from '../e2e/browser';
+import { startStandIn, type StandIn } from '../test/standin/server';
+
+const ROUNDS = 5;
+/** The ratio of the app's start to the empty app's that the app must stay under. */
+const TARGET_RATIO = 2.5;
+const root = join(__dirname, '..');
+const outDir = join(root, '.tmp', 'bench-web');
+
+interface Target {
+  name: string;
+  projectDir: string;
+  exportDir: string;
+  /** The element whose first drawn frame ends the start. */
+  selector: string;
+  standIn?: StandIn;
+}
+
+interface Start {
+  readyMs: number;
+  firstPaintMs: number;
+  scriptKb: number;
+  fontFiles: number;
+  /** Whether the SQLite WebAssembly file was requested before the first paint. */
+  wasmBeforePaint: boolean;
+}
+
+function exportWeb(target: Target): void {
+  const exported = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', target.exportDir],
+    { cwd: target.projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
+  );
+  if (exported.status !== 0) throw new Error(`the web export of ${target.name} failed`);
+}
+
+/**
+ * Runs in the page before its scripts: every frame looks for the element and, on the first frame
+ * that has it laid out and visible, notes the time (from the start of the navigation).
+ * Plain text, not a function: the TypeScript loader would wrap a function with helpers the page
+ * does not have.
+ */
+function readyWatch(selector: string): string {
+  return `(() => {
+    const look = () => {
+      const element = document.querySelector(${JSON.stringify(selector)});
+      const box = element && element.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true })) {
+        globalThis.__benchReadyMs = performance.now();
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();`;
+}
+
+async function coldStart(browser: Browser, target: Target): Promise<Start> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: readyWatch(target.selector) });
+    // The page's own resource timing does not see what its workers fetch; the browser's requests do.
+    const wasmRequestedAt: number[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.wasm')) wasmRequestedAt.push(Date.now());
+    });
+    await page.goto(target.standIn!.url + '/', { waitUntil: 'commit' });
+    await page.waitForFunction('globalThis.__benchReadyMs !== undefined', null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    // The frame that shows the element is painted just after it was found.
+    await page.waitForFunction("performance.getEntriesByName('first-paint').length > 0", null, {
+      timeout: 5_000,
+    });
+    const seen = (await page.evaluate(`({
+      origin: performance.timeOrigin,
+      ready: globalThis.__benchReadyMs,
+      paint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+      resources: performance.getEntriesByType('resource').map((entry) => ({
+        name: entry.name,
+        start: entry.startTime,
+        bytes: entry.encodedBodySize,
+      })),
+    })`)) as {
+      origin: number;
+      ready: number;
+      paint: number;
+      resources: { name: string; start: number; bytes: number }[];
+    };
+    const path = (url: string) => new URL(url).pathname;
+    return {
+      readyMs: seen.ready,
+      firstPaintMs: seen.paint,
+      scriptKb:
+        seen.resources.filter((r) => path(r.name).endsWith('.js')).reduce((sum, r) => sum + r.bytes, 0) /
+        1024,
+      fontFiles: seen.resources.filter((r) => /\.(ttf|otf|woff2?)$/.test(path(r.name))).length,
+      wasmBeforePaint: wasmRequestedAt.some((at) => at - seen.origin < seen.paint),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export default async function webBench(): Promise<void> {
+  const targets: Target[] = [
+    {
+      name: 'empty Expo app',
+      projectDir: join(__dirname, 'empty-app'),
+      exportDir: join(outDir, 'empty'),
+      selector: '[data-testid="empty-ready"]',
+    },
+    {
+      name: 'Hatchwell',
+      projectDir: root,
+      exportDir: join(outDir, 'app'),
+      selector: '[data-testid="screen-Home"]',
+    },
+  ];
+  mkdirSync(outDir, { recursive: true });
+  for (const target of targets) exportWeb(target);
+
+  let browser: Browser | undefined;
+  try {
+    for (const target of targets) target.standIn = await startStandIn({ port: 0, webRoot: target.exportDir });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+      ],
+    });
+    // One start each that is not counted: the browser's own first-use costs belong to neither.
+    for (const target of targets) await coldStart(browser, target);
+    const starts = new Map<Target, Start[]>(targets.map((target) => [target, []]));
+    for (let round = 0; round < ROUNDS; round += 1) {
+      // In turns, first one then the other leading, so neither always meets a warmer machine.
+      const order = round % 2 ? [...targets].reverse() : targets;
+      for (const target of order) starts.get(target)!.push(await coldStart(browser, target));
+    }
+
+    const summary = targets.map((target) => {
+      const runs = starts.get(target)!;
+      return {
+        target,
+        readyMs: median(runs.map((run) => run.readyMs)),
+        firstPaintMs: median(runs.map((run) => run.firstPaintMs)),
+        scriptKb: median(runs.map((run) => run.scriptKb)),
+        fontFiles: median(runs.map((run) => run.fontFiles)),
+        wasmBeforePaint: runs.filter((run) => run.wasmBeforePaint).length,
+      };
+    });
+    const baseline = summary[0].readyMs;
+    console.table(
+      summary.map((row) => ({
+        app: row.target.name,
+        'ready ms': Math.round(row.readyMs),
+        'first paint ms': Math.round(row.firstPaintMs),
+        'script KB': Math.round(row.scriptKb),
+        'font files': row.fontFiles,
+        'wasm before paint': `${row.wasmBeforePaint}/${ROUNDS}`,
+        ratio: (row.readyMs / baseline).toFixed(2),
+        target: row === summary[0] ? '' : `<= ${TARGET_RATIO}`,
+      })),
+    );
+  } finally {
+    await browser?.close();
+    for (const target of targets) await target.standIn?.close();
+  }
+}
