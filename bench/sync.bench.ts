@@ -1,7 +1,9 @@
 /**
  * The event sync against the stand-in on loopback: how long the upload queue takes to drain 1,000
- * queued events, against a plain loop of the same form posts with fetch ten at a time, and how many
- * downloaded events per second the newer-events download stores, 2,000 of them in pages of 100.
+ * queued events (each outcome stored in a write of its own as it arrives), against a plain loop of
+ * the same form posts with fetch ten at a time; how many downloaded events per second the
+ * newer-events download stores, 2,000 of them in pages of 100; and the queue's row selection on
+ * 100,000 rows against raw node:sqlite with the store's settings and the best hand-made index.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { registerHooks } from 'node:module';
@@ -14,10 +16,14 @@ import type { EventUploadFields, SyncState } from '@/events/uploadQueue';
 
 import { control } from '../test/standin/client';
 import { startStandIn } from '../test/standin/server';
+import { rawCopyWithIndexes } from './rawSqlite';
 
 const UPLOADS = 1000;
 const DOWNLOADS = 2000;
 const ROUNDS = 3;
+const QUEUE_ROWS = 100_000;
+const LOCATIONS = 20;
+const SELECTIONS = 2000;
 const EMAIL = 'bench.parent@example.com';
 const PASSWORD = 'correct horse 9!';
 
@@ -139,9 +145,12 @@ export default async function run(): Promise<void> {
       return performance.now() - t0;
     };
 
+    /**
+     * The limit: the same form posts with fetch, ten at a time, each body built from its stored
+     * event as any upload of it must be (the wire form is a good part of the work).
+     */
     const plainLoop = async (round: number): Promise<number> => {
       const events = createEvents(UPLOADS, round + 100);
-      const bodies: EventUploadFields[] = events.map((event) => eventUploadFields(event));
       // Only the queue sends these; the plain loop posts the same bodies itself.
       DataManager.writeObjectUpdates(() => database.delete(database.objects(EventQueue).toArray()));
       manager.queueState = 'ready';
@@ -149,9 +158,10 @@ export default async function run(): Promise<void> {
       const cookie = cookieHeaderFromSetCookie(client.cookies) ?? '';
       await settle();
       const t0 = performance.now();
-      for (let i = 0; i < bodies.length; i += 10) {
+      for (let i = 0; i < events.length; i += 10) {
         await Promise.all(
-          bodies.slice(i, i + 10).map(async (fields) => {
+          events.slice(i, i + 10).map(async (event) => {
+            const fields: EventUploadFields = eventUploadFields(event);
             const form = new FormData();
             for (const [name, value] of Object.entries(fields)) form.append(name, value);
             const reply = await fetch(url, {
@@ -167,11 +177,23 @@ export default async function run(): Promise<void> {
       return performance.now() - t0;
     };
 
+    /** The share of the wire forms alone, shown beside the drain. */
+    const wireForms = (round: number): number => {
+      const events = createEvents(UPLOADS, round + 200);
+      DataManager.writeObjectUpdates(() => database.delete(database.objects(EventQueue).toArray()));
+      manager.queueState = 'ready';
+      const t0 = performance.now();
+      for (const event of events) eventUploadFields(event);
+      return performance.now() - t0;
+    };
+
     const queueTimes: number[] = [];
     const plainTimes: number[] = [];
+    const wireTimes: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       plainTimes.push(await plainLoop(round));
       queueTimes.push(await drainQueue(round));
+      wireTimes.push(wireForms(round));
     }
     const state = await control(standIn, 'pondwick/state', {});
     const stored = (state.families as { eventCount: number }[]).reduce((sum, f) => sum + f.eventCount, 0);
@@ -185,6 +207,13 @@ export default async function run(): Promise<void> {
       // Each round's own ratio: the two sides of a round ran back to back, under the same load.
       ratio: fmt(median(queueTimes.map((ms, i) => ms / plainTimes[i])), 2),
       target: '<= 1.5',
+    });
+    rows.push({
+      measure: `of which building ${UPLOADS} wire forms, on both sides (ms)`,
+      layer: fmt(median(wireTimes), 0),
+      raw: '',
+      ratio: '',
+      target: '',
     });
 
     // The download: events of another caregiver, one second apart, fetched newer page by newer page.
@@ -224,9 +253,73 @@ export default async function run(): Promise<void> {
     });
 
     await DataManager.close();
+    rows.push(await selectionRow(dir));
     console.table(rows);
   } finally {
     await standIn.close();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * One pass's row selection (ten rows without media, one with) in a family of 5,000 rows among
+ * 100,000: the queue's own query through the record layer against the same two queries on a raw
+ * copy with the index a person would add for them.
+ */
+async function selectionRow(dir: string): Promise<Row> {
+  const { Database } = await import('@/data/store');
+  const { EventQueue } = await import('@/data/records/EventQueue');
+  const { oldestRows } = await import('@/events/uploadQueueSelection');
+  const layerPath = join(dir, 'queue.sqlite');
+  const database = await Database.open({ path: layerPath, schema: [EventQueue], schemaVersion: 1 });
+  database.write(() => {
+    for (let i = 0; i < QUEUE_ROWS; i += 1) {
+      database.create(EventQueue, {
+        id: `row-${i}`,
+        location_key: `loc-${i % LOCATIONS}`,
+        event_id: `event-${i}`,
+        // Rows of one family queued out of order, some in the same millisecond.
+        timestamp: 1_700_000_000_000 + ((i * 7919) % QUEUE_ROWS) * 10,
+        has_attachment: i % 10 === 3,
+      });
+    }
+  });
+  database.close();
+  const raw = rawCopyWithIndexes(layerPath, join(dir, 'queue-raw.sqlite'), [
+    'CREATE INDEX raw_queue_pass ON "EventQueue" ("location_key", "has_attachment", "timestamp")',
+  ]);
+  // Rows of one millisecond in the order they were made: the row id, which the index holds.
+  const select = raw.prepare(
+    'SELECT * FROM "EventQueue" WHERE "location_key" = ? AND "has_attachment" = ? ORDER BY "timestamp", "__rid" LIMIT ?',
+  );
+  const layer = await Database.open({ path: layerPath, schema: [EventQueue], schemaVersion: 1 });
+  const location = 'loc-7';
+  const layerIds = () =>
+    [...oldestRows(layer, location, false, 10), ...oldestRows(layer, location, true, 1)].map((row) => row.id);
+  const rawIds = () =>
+    [...select.all(location, 0, 10), ...select.all(location, 1, 1)].map((row) => (row as { id: string }).id);
+  if (JSON.stringify(layerIds()) !== JSON.stringify(rawIds())) throw new Error('the two selections differ');
+  const time = (run: () => unknown): number => {
+    for (let i = 0; i < 200; i += 1) run();
+    const t0 = performance.now();
+    for (let i = 0; i < SELECTIONS; i += 1) run();
+    return ((performance.now() - t0) * 1000) / SELECTIONS;
+  };
+  const layerTimes: number[] = [];
+  const rawTimes: number[] = [];
+  for (let round = 0; round < 5; round += 1) {
+    layerTimes.push(time(layerIds));
+    rawTimes.push(time(rawIds));
+  }
+  layer.close();
+  raw.close();
+  const layerUs = median(layerTimes);
+  const rawUs = median(rawTimes);
+  return {
+    measure: `select a pass's rows, 1 of ${LOCATIONS} families in ${QUEUE_ROWS} rows (µs, median of 5)`,
+    layer: fmt(layerUs, 1),
+    raw: fmt(rawUs, 1),
+    ratio: fmt(median(layerTimes.map((us, i) => us / rawTimes[i])), 2),
+    target: '<= 1.5',
+  };
 }

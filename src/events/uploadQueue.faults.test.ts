@@ -81,7 +81,7 @@ describe('a stalled media transfer', () => {
     await jest.advanceTimersByTimeAsync(100);
     await settle(() => postsOf(photo.id) === 1 && beside.key !== null, 'the first pass');
     const sentAt = Date.now();
-    const later = [];
+    const later: ReturnType<QueueApp['createPotty']>[] = [];
     for (let i = 0; i < 3; i += 1) {
       await jest.advanceTimersByTimeAsync(10_000);
       later.push(app.createPotty(`later ${i}`));

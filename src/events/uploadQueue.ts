@@ -24,7 +24,7 @@ import { PARK_AFTER_REFUSALS, recordRowFailure, RowWaits, queueClock } from './u
 import { PassScheduler, queueDelays } from './uploadQueueSchedule';
 import {
   countRows,
-  rowIdsOfEvent,
+  rowsOfEvent,
   rowsOfEvents,
   selectPass,
   storedRows,
@@ -71,6 +71,12 @@ export {
 } from './uploadQueueSchedule';
 export { MEDIA_ROWS_PER_PASS, PLAIN_ROWS_PER_PASS, selectPass } from './uploadQueueSelection';
 
+/** What the queue reads of the current session record. */
+interface QueueSession {
+  location_key?: string | null;
+  account_key?: string | null;
+}
+
 /** What the queue uses of the family-service client. */
 export interface QueueClient extends AttemptClient {
   parentIsLoggedIn(): Promise<boolean>;
@@ -98,7 +104,6 @@ export class UploadQueue {
   private phase: QueuePhase = 'stopped';
   private readonly scheduler = new PassScheduler({
     mayNotSchedule: () => this.stopped() || !this.database(),
-    isLoggedIn: () => this.client()?.parentIsLoggedIn() ?? Promise.resolve(false),
     runPass: () => this.dequeue(),
   });
   private readonly waits = new RowWaits();
@@ -119,6 +124,9 @@ export class UploadQueue {
    */
   private passCount: { location: string; size: number } | undefined;
 
+  /** The session a pass runs in, read once when it starts; a new session drops it. */
+  private passSession: QueueSession | undefined;
+
   constructor(private readonly host: UploadQueueHost) {}
 
   // ------------------------------------------------------------------------------------- state
@@ -136,7 +144,10 @@ export class UploadQueue {
   private signal(signal: QueueSignal): boolean {
     const before = this.state;
     this.phase = nextPhase(this.phase, signal);
-    if (!passUnderWay(this.phase)) this.passCount = undefined;
+    if (!passUnderWay(this.phase)) {
+      this.passCount = undefined;
+      this.passSession = undefined;
+    }
     return this.state !== before;
   }
 
@@ -153,9 +164,11 @@ export class UploadQueue {
     return (this.host.dataManager as DataManagerContext & { Pondwick?: QueueClient }).Pondwick;
   }
 
-  private session(): { location_key?: string | null; account_key?: string | null } {
+  private session(): QueueSession {
+    if (this.passSession) return this.passSession;
     try {
-      return this.client()?.getPondwick() ?? {};
+      const { location_key, account_key } = this.client()?.getPondwick() ?? {};
+      return { location_key, account_key };
     } catch {
       return {};
     }
@@ -241,6 +254,7 @@ export class UploadQueue {
   resume(): void {
     // The queue's own login check logs in too; its outcome decides, and earns no second check.
     if (this.loginCheck) return;
+    this.passSession = undefined;
     this.sessionEpoch += 1;
     this.loginCheckSpent = false;
     this.leaveStopped();
@@ -303,6 +317,7 @@ export class UploadQueue {
       }
       const database = this.database();
       if (!loggedIn || !database || this.stopped()) return;
+      this.passSession = this.session();
       this.emitSync();
       plan = this.plan(database);
       const posts: Promise<unknown>[] = [];
@@ -395,7 +410,7 @@ export class UploadQueue {
   /** `mediaOut` hears when the attempt has become a media transfer, which may take minutes. */
   private upload(
     event: Event,
-    rowIds: string[] | undefined,
+    rows: EventQueue[] | undefined,
     mediaOut?: () => void,
   ): Promise<string | undefined> {
     const running = this.inFlight.get(event.id);
@@ -404,7 +419,7 @@ export class UploadQueue {
     try {
       const database = this.database();
       if (!database) throw new Error('The database is not open.');
-      attempt = newAttempt(event, rowIds ?? rowIdsOfEvent(database, event.id), this.sessionEpoch);
+      attempt = newAttempt(event, rows ?? rowsOfEvent(database, event.id), this.sessionEpoch);
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
@@ -462,8 +477,8 @@ export class UploadQueue {
       return;
     }
     this.loginCheckSpent = false;
-    const rows = storedRows(database, attempt.rowIds);
-    for (const id of attempt.rowIds) this.waits.forget(id);
+    const rows = storedRows(attempt.rows);
+    for (const row of rows) this.waits.forget(row.id);
     if (rows.length === 0) return;
     const location = this.session().location_key;
     // Read now: a deleted row can no longer be read.
@@ -502,7 +517,7 @@ export class UploadQueue {
     if (failure.kind === 'session') this.sessionRefused(attempt.sessionEpoch);
     const database = this.database();
     if (!database) return;
-    const rows = storedRows(database, attempt.rowIds);
+    const rows = storedRows(attempt.rows);
     if (rows.length === 0) return;
     const waiting = failure.kind !== 'session';
     if (!waiting && !failure.counts) return;
@@ -543,20 +558,13 @@ export class UploadQueue {
   ): void {
     const database = this.database();
     if (!database) return;
-    const first = database
-      .objects(EventQueue)
-      .where('event_id', '==', event.id)
-      .sorted([
-        ['timestamp', false],
-        ['id', false],
-      ])
-      .first();
+    const first = database.objects(EventQueue).where('event_id', '==', event.id).sorted('timestamp').first();
     if (!first) return;
     const attempt: Attempt = {
       event,
       eventId: event.id,
       fields: { event: '', uuid: event.id, seq_id: '', location: '' },
-      rowIds: [first.id],
+      rows: [first],
       mediaFile: null,
       mediaPath: undefined,
       mimeType: undefined,
@@ -580,7 +588,7 @@ export class UploadQueue {
     if (!client || !database) return undefined;
     let attempt: Attempt;
     try {
-      attempt = { ...newAttempt(event, rowIdsOfEvent(database, event.id), this.sessionEpoch), fields };
+      attempt = { ...newAttempt(event, rowsOfEvent(database, event.id), this.sessionEpoch), fields };
     } catch {
       return undefined;
     }

@@ -1,4 +1,5 @@
 import type { Event } from '@/data/records/Event';
+import type { EventQueue } from '@/data/records/EventQueue';
 import { uploader } from '@/platform/uploader';
 import type { UploadSubscription } from '@/platform/uploader.types';
 import { cookieHeaderFromSetCookie, type PondwickHttp, type PondwickReply } from '@/service/http';
@@ -48,7 +49,7 @@ export interface Attempt {
   eventId: string;
   fields: EventUploadFields;
   /** Rows of the event when its state was taken, oldest first; a success removes exactly these. */
-  rowIds: string[];
+  rows: EventQueue[];
   mediaFile: string | null;
   mediaPath: string | undefined;
   mimeType: string | undefined;
@@ -56,13 +57,13 @@ export interface Attempt {
   sessionEpoch: number;
 }
 
-export function newAttempt(event: Event, rowIds: string[], sessionEpoch: number): Attempt {
+export function newAttempt(event: Event, rows: EventQueue[], sessionEpoch: number): Attempt {
   const mediaFile = event.mediaFile || null;
   return {
     event,
     eventId: event.id,
     fields: eventUploadFields(event),
-    rowIds,
+    rows,
     mediaFile,
     mediaPath: mediaFile ? event.getMedia() : undefined,
     mimeType: event.media_mime_type || undefined,

@@ -20,41 +20,25 @@ export const queueDelays = {
 export interface ScheduleHost {
   /** No pass may be scheduled (stopped, or the database is closed). */
   mayNotSchedule(): boolean;
-  isLoggedIn(): Promise<boolean>;
+  /** A pass, which itself does nothing while logged out. */
   runPass(): Promise<void>;
 }
 
 /**
  * The timer of the next pass. One timer at most: a sooner pass replaces a later one, a later one is
  * left out, since the pass that runs first schedules whatever follows it. A schedule is dropped
- * while logged out or stopped. Due times are on the monotonic clock.
+ * while stopped; the login is read once, when the pass starts, so that it is as fresh as can be.
+ * Due times are on the monotonic clock.
  */
 export class PassScheduler {
   private timer: ReturnType<typeof setTimeout> | 'now' | undefined;
   private timerDue = Number.POSITIVE_INFINITY;
-  /** The due time of a schedule whose login check is still under way. */
-  private checkingDue = Number.POSITIVE_INFINITY;
 
   constructor(private readonly host: ScheduleHost) {}
 
   schedule(delayMs: number): void {
     if (this.host.mayNotSchedule()) return;
     const due = queueClock.now() + delayMs;
-    // A pass due as soon or sooner, or one being scheduled already, checks the login itself.
-    if (this.timerDue <= due || this.checkingDue <= due) return;
-    this.checkingDue = due;
-    this.host
-      .isLoggedIn()
-      .then((loggedIn) => {
-        if (loggedIn && !this.host.mayNotSchedule()) this.arm(due);
-      })
-      .catch((error: unknown) => log.info('login state read failed ' + reasonOf(error)))
-      .finally(() => {
-        if (this.checkingDue === due) this.checkingDue = Number.POSITIVE_INFINITY;
-      });
-  }
-
-  private arm(due: number): void {
     if (this.timer !== undefined) {
       if (this.timerDue <= due) return;
       if (this.timer !== 'now') clearTimeout(this.timer);
@@ -65,7 +49,6 @@ export class PassScheduler {
       this.timerDue = Number.POSITIVE_INFINITY;
       this.host.runPass().catch((error: unknown) => log.info('upload pass failed ' + reasonOf(error)));
     };
-    const delayMs = Math.max(due - queueClock.now(), 0);
     if (delayMs > 0) {
       this.timer = setTimeout(fire, delayMs);
       return;

@@ -39,7 +39,8 @@ export interface SelectionContext {
 }
 
 /**
- * The oldest rows of one family and kind, in queue order. The composite index of the row class
+ * The oldest rows of one family and kind, in queue order (rows of the same millisecond in the order
+ * they were made, which the store keeps as its tie-break). The composite index of the row class
  * answers the filter and the order together, so a pass reads only the rows it looks at.
  */
 export function oldestRows(
@@ -52,10 +53,7 @@ export function oldestRows(
     .objects(EventQueue)
     .where('location_key', '==', location)
     .where('has_attachment', '==', hasAttachment)
-    .sorted([
-      ['timestamp', false],
-      ['id', false],
-    ])
+    .sorted('timestamp')
     .limit(limit)
     .toArray();
 }
@@ -130,39 +128,27 @@ export function selectPass(
   return plan;
 }
 
-/** The row ids of each event, oldest first, read in one query. */
-export function rowsOfEvents(database: Database, eventIds: readonly string[]): Map<string, string[]> {
-  const byEvent = new Map<string, string[]>();
+/** The rows of each event, oldest first, read in one query. */
+export function rowsOfEvents(database: Database, eventIds: readonly string[]): Map<string, EventQueue[]> {
+  const byEvent = new Map<string, EventQueue[]>();
   if (eventIds.length === 0) return byEvent;
-  const rows = database
-    .objects(EventQueue)
-    .where('event_id', 'IN', eventIds)
-    .sorted([
-      ['timestamp', false],
-      ['id', false],
-    ])
-    .toArray();
+  const rows = database.objects(EventQueue).where('event_id', 'IN', eventIds).sorted('timestamp').toArray();
   for (const row of rows) {
-    const ids = byEvent.get(row.event_id);
-    if (ids) ids.push(row.id);
-    else byEvent.set(row.event_id, [row.id]);
+    const list = byEvent.get(row.event_id);
+    if (list) list.push(row);
+    else byEvent.set(row.event_id, [row]);
   }
   return byEvent;
 }
 
 /** The rows of one event, oldest first. */
-export function rowIdsOfEvent(database: Database, eventId: string): string[] {
+export function rowsOfEvent(database: Database, eventId: string): EventQueue[] {
   return rowsOfEvents(database, [eventId]).get(eventId) ?? [];
 }
 
-/** Rows that are still stored, in the order of the ids. */
-export function storedRows(database: Database, rowIds: readonly string[]): EventQueue[] {
-  const rows: EventQueue[] = [];
-  for (const id of rowIds) {
-    const row = database.objectForPrimaryKey(EventQueue, id);
-    if (row) rows.push(row);
-  }
-  return rows;
+/** The rows that are still stored: an earlier success or a change may have removed some. */
+export function storedRows(rows: readonly EventQueue[]): EventQueue[] {
+  return rows.filter((row) => row.isValid());
 }
 
 /** Rows of the family's location: the queue size of the status summary. */

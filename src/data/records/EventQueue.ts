@@ -11,8 +11,8 @@ export class EventQueue extends Model {
     primaryKey: 'id',
     properties: {
       id: 'string',
-      // Passes and the queue size read a family's rows.
-      location_key: { type: 'string', indexed: true },
+      // Passes and the queue size read a family's rows through the index below.
+      location_key: 'string',
       // The upload's outcome finds its rows by event.
       event_id: { type: 'string', indexed: true },
       timestamp: 'int',
