@@ -238,7 +238,7 @@ describe('failed downloads', () => {
     ['a connection dropped half-way', 'short'],
   ])('%s is a failed download: no file, no callback, and the next access asks again', async (_case, kind) => {
     await publish(mediaPath('photo.png'), PICTURE);
-    await fault(mediaPath('photo.png'), kind, { times: 1 });
+    await fault(mediaPath('photo.png'), kind, { times: 1, chunkBytes: 64, intervalMs: 5 });
     const record = routine('rou1', { image: mediaUrl('photo.png') });
     const callback = jest.fn();
 

@@ -246,6 +246,8 @@ export class MediaCache implements MediaCacheOperations {
   }
 
   private start(url: string, fileName: string, callback: MediaCallback): void {
+    // Where files cannot be kept (the browser), records show their remote addresses.
+    if (!downloader.isAvailable() || !fileSystem.isAvailable()) return;
     const waiting = [callback];
     this.pending.set(url, waiting);
     this.download(url, fileName, waiting)

@@ -82,8 +82,8 @@ export interface ContentHost extends StandInService {
 
 /**
  * The content storage's media host: static media under versioned addresses, "/media/v<n>/<name>".
- * A path answers, in this order, a file published through the control API, the file
- * `<n>`/`<name>` of the static folder (so a new version can differ), or the file `<name>`. Faults
+ * A path answers the file published there through the control API (a new version of a picture
+ * under the same name), else the file `<name>` of the static folder, whatever the version. Faults
  * per path stand in for a storage or a network that fails in the ways media downloads meet.
  *
  * Control commands (POST /__control/<service name>/<command>): "publish" {path, base64,
@@ -102,13 +102,13 @@ export function createContentHost(name = 'contentHost', mediaDir = STATIC_MEDIA_
     return found;
   }
 
-  async function file(urlPath: string, version: string, rest: string): Promise<StandInReply | undefined> {
+  async function file(urlPath: string, name: string): Promise<StandInReply | undefined> {
     const given = published.get(urlPath);
     if (given) return { status: 200, headers: { 'Content-Type': given.contentType }, body: given.bytes };
-    return (await serveFile(mediaDir, `/v${version}/${rest}`)) ?? (await serveFile(mediaDir, `/${rest}`));
+    return serveFile(mediaDir, `/${name}`);
   }
 
-  return {
+  const host: ContentHost = {
     name,
     reset() {
       published.clear();
@@ -131,7 +131,7 @@ export function createContentHost(name = 'contentHost', mediaDir = STATIC_MEDIA_
       if (fault?.kind === 'html') {
         return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: SIGN_IN_PAGE };
       }
-      const found = await file(request.path, versioned[1], versioned[2]);
+      const found = await file(request.path, versioned[2]);
       if (!found || found.status !== 200) return found ?? { status: 404, body: 'Not Found' };
       const bytes = found.body as Buffer;
       const headers = { ...found.headers };
@@ -156,13 +156,14 @@ export function createContentHost(name = 'contentHost', mediaDir = STATIC_MEDIA_
           ) {
             throw new Error('publish needs a versioned path ("/media/v1/name") and base64');
           }
-          published.set(body.path, {
-            bytes: Buffer.from(body.base64, 'base64'),
-            contentType: typeof body.contentType === 'string' ? body.contentType : contentTypeFor(body.path),
-          });
+          host.publish(
+            body.path,
+            Buffer.from(body.base64, 'base64'),
+            typeof body.contentType === 'string' ? body.contentType : undefined,
+          );
           return { ok: true };
         case 'fault':
-          faults.push(validFault(body));
+          host.fault(body);
           return { ok: true };
         case 'clearFaults':
           faults = [];
@@ -172,6 +173,7 @@ export function createContentHost(name = 'contentHost', mediaDir = STATIC_MEDIA_
       }
     },
   };
+  return host;
 }
 
 /** The content host the default stand-in serves, through the media service. */
