@@ -155,7 +155,8 @@ export class MediaCache implements MediaCacheOperations {
     if (this.join(url, callback)) return;
     const fileName = contentFileName(url);
     if (fileName === null) {
-      log.info('not downloading media whose address names no safe file: ' + url);
+      // The address itself stays out of the log: a signed address carries its credentials.
+      log.info('not downloading media whose address names no safe local file');
       return;
     }
     this.start(url, fileName, callback);
