@@ -269,7 +269,8 @@ export default async function run(): Promise<void> {
 async function selectionRow(dir: string): Promise<Row> {
   const { Database } = await import('@/data/store');
   const { EventQueue } = await import('@/data/records/EventQueue');
-  const { oldestRows } = await import('@/events/uploadQueueSelection');
+  const { selectPass } = await import('@/events/uploadQueueSelection');
+  const { RowWaits } = await import('@/events/uploadQueueRetry');
   const layerPath = join(dir, 'queue.sqlite');
   const database = await Database.open({ path: layerPath, schema: [EventQueue], schemaVersion: 1 });
   database.write(() => {
@@ -294,8 +295,18 @@ async function selectionRow(dir: string): Promise<Row> {
   );
   const layer = await Database.open({ path: layerPath, schema: [EventQueue], schemaVersion: 1 });
   const location = 'loc-7';
-  const layerIds = () =>
-    [...oldestRows(layer, location, false, 10), ...oldestRows(layer, location, true, 1)].map((row) => row.id);
+  // Nothing waits and nothing is under way; the events themselves are not part of the selection.
+  const waits = new RowWaits();
+  const context = {
+    isUploading: () => false,
+    mediaPlaceFree: true,
+    waits,
+    now: 0,
+    skippable: 0,
+    eventById: (id: string) => ({ id, mediaFile: null }) as unknown as Event,
+  };
+  const layerIds = () => selectPass(layer, location, context).chosen.map(({ row }) => row.id);
+
   const rawIds = () =>
     [...select.all(location, 0, 10), ...select.all(location, 1, 1)].map((row) => (row as { id: string }).id);
   if (JSON.stringify(layerIds()) !== JSON.stringify(rawIds())) throw new Error('the two selections differ');

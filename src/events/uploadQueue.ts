@@ -365,11 +365,13 @@ export class UploadQueue {
   private plan(database: Database): PassPlan {
     let plan: PassPlan;
     try {
+      const now = queueClock.now();
       plan = selectPass(database, this.session().location_key, {
         isUploading: (eventId) => this.inFlight.has(eventId),
         mediaPlaceFree: this.mediaOut === 0,
         waits: this.waits,
-        now: queueClock.now(),
+        now,
+        skippable: this.inFlight.size + this.waits.waiting(now),
         eventById: (id) => this.host.eventById(id),
       });
     } catch (error) {

@@ -83,6 +83,13 @@ export class RowWaits {
     return left > 0 ? queueClock.now() + left : 0;
   }
 
+  /** Rows known to wait beyond `now`. */
+  waiting(now: number): number {
+    let count = 0;
+    for (const due of this.due.values()) if (due > now) count += 1;
+    return count;
+  }
+
   failed(rowId: string, waitMs: number): void {
     this.due.set(rowId, queueClock.now() + waitMs);
   }

@@ -35,6 +35,8 @@ export interface SelectionContext {
   waits: RowWaits;
   /** Monotonic now. */
   now: number;
+  /** How many rows the selection may expect to pass over (under way or waiting); a guess. */
+  skippable: number;
   eventById(id: string): Event | undefined;
 }
 
@@ -75,9 +77,9 @@ export function selectPass(
   const promoted: Chosen[] = [];
 
   const scan = (hasAttachment: boolean, wanted: number): Chosen[] => {
-    // Skipped rows are few (waiting, parked or under way); a wider window is read only when they
-    // crowd out the rest.
-    let limit = wanted + 8;
+    // Rows passed over are few and mostly known (waiting or under way); a wider window is read
+    // only when more of them (parked ones, say) crowd out the rest.
+    let limit = wanted + context.skippable;
     for (;;) {
       const rows = oldestRows(database, location, hasAttachment, limit);
       const chosen: Chosen[] = [];
