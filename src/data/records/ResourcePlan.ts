@@ -1,10 +1,34 @@
 import type { List, ModelSchema } from '@/data/store';
 
 import type { IdValue } from './IdValue';
-import { MediaObject } from './MediaObject';
+import { type MediaEntry, MediaObject, type StaleMediaHost } from './MediaObject';
+
+/** A plan's activities by `age_range_low` ascending; equal ones keep their list order. */
+function byAgeRange(activities: readonly PlanActivity[]): PlanActivity[] {
+  return [...activities].sort((a, b) => (a.age_range_low ?? 0) - (b.age_range_low ?? 0));
+}
+
+/** What storytime cards and resource plans share: activities that each serve an age range. */
+abstract class Plan extends MediaObject {
+  abstract readonly activities: List<PlanActivity>;
+
+  /** Position of the activity among the plan's activities by age; -1 when the plan lacks it. */
+  getIndexForActivityId(id: string): number {
+    return byAgeRange(this.activities).findIndex((activity) => activity.ql_id === id);
+  }
+
+  /** Position, by age, of the first activity whose age range holds the month; 0 when none does. */
+  getActivityIndexForMonth(month: number): number {
+    const index = byAgeRange(this.activities).findIndex(
+      ({ age_range_low: low, age_range_high: high }) =>
+        low !== null && high !== null && low <= month && month < high,
+    );
+    return Math.max(index, 0);
+  }
+}
 
 /** A storytime or bedtime card ("bcc" and a number). */
-export class StorytimePlan extends MediaObject {
+export class StorytimePlan extends Plan {
   static override schema: ModelSchema = {
     name: 'StorytimePlan',
     primaryKey: 'ql_id',
@@ -49,10 +73,31 @@ export class StorytimePlan extends MediaObject {
   book!: string | null;
   products!: List<string>;
   activities!: List<PlanActivity>;
+
+  static checkForStaleImages(
+    entry: MediaEntry | null | undefined,
+    stored: StorytimePlan | null | undefined,
+    dataManager: StaleMediaHost,
+  ): void {
+    MediaObject.checkStaleMedia(entry, stored, dataManager, 'banner', 'icon');
+  }
+
+  getImage(): string | undefined {
+    return this.mediaForField('banner');
+  }
+
+  getIcon(): string | undefined {
+    return this.mediaForField('icon');
+  }
+
+  /** The reading activity for children from this month on. */
+  getActivityForMonth(month: number): PlanActivity | undefined {
+    return this.activities.find((activity) => activity.age_range_low === month);
+  }
 }
 
 /** A resource (play) plan ("ppl" and a number). */
-export class ResourcePlan extends MediaObject {
+export class ResourcePlan extends Plan {
   static override schema: ModelSchema = {
     name: 'ResourcePlan',
     primaryKey: 'ql_id',
@@ -97,6 +142,27 @@ export class ResourcePlan extends MediaObject {
   icon2File!: string | null;
   products!: List<string>;
   activities!: List<PlanActivity>;
+
+  static checkForStaleImages(
+    entry: MediaEntry | null | undefined,
+    stored: ResourcePlan | null | undefined,
+    dataManager: StaleMediaHost,
+  ): void {
+    MediaObject.checkStaleMedia(entry, stored, dataManager, 'icon2', 'icon');
+  }
+
+  getIcon(): string | undefined {
+    return this.mediaForField('icon');
+  }
+
+  getIcon2(): string | undefined {
+    return this.mediaForField('icon2');
+  }
+
+  /** The plan's activity of this month of life. */
+  getActivityForMonth(month: number): PlanActivity | undefined {
+    return this.activities.find((activity) => activity.month === month);
+  }
 }
 
 /** An activity of a storytime card ("bca") or of a resource plan ("ppa"). */
@@ -148,4 +214,20 @@ export class PlanActivity extends MediaObject {
   grix_sub_area!: string | null;
   readonly storytime_plans!: StorytimePlan[];
   readonly resource_plans!: ResourcePlan[];
+
+  static checkForStaleImages(
+    entry: MediaEntry | null | undefined,
+    stored: PlanActivity | null | undefined,
+    dataManager: StaleMediaHost,
+  ): void {
+    MediaObject.checkStaleMedia(entry, stored, dataManager, 'image', 'media');
+  }
+
+  getImage(): string | undefined {
+    return this.mediaForField('image');
+  }
+
+  getMedia(): string | undefined {
+    return this.mediaForField('media');
+  }
 }
