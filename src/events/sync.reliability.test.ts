@@ -25,6 +25,7 @@ import {
 } from '../../test/fixtures/uploadQueueApp';
 import { PASSWORD } from '../../test/pondwickTestKit';
 import { control } from '../../test/standin/client';
+import { seededRandom } from '../../test/standin/server';
 
 const env = setUpDataManagerEnvironment();
 const LOGIN_PATH = '/family/api/v2/auth/login';
@@ -39,18 +40,6 @@ const OTHER_EMAIL = 'second.caregiver@example.com';
  */
 const SEED = process.env.SYNC_SEED ? Number(process.env.SYNC_SEED) : randomInt(2 ** 31);
 process.stderr.write(`sync reliability seed ${SEED} (replay with SYNC_SEED=${SEED})\n`);
-
-/** mulberry32: a small repeatable generator for the test's own choices. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Family extends SeededFamily {
   children: string[];
@@ -232,7 +221,7 @@ describe(`with the random faults of seed ${SEED}`, () => {
       seed: SEED + 1,
       path: [EVENT_PATH, ...MEDIA_PATHS, DOWNLOAD_PATH],
     });
-    const choose = seeded(SEED + 2);
+    const choose = seededRandom(SEED + 2);
     const events: Event[][] = [[], []];
     for (let step = 0; step < 120; step += 1) {
       const who = choose() < 0.5 ? 0 : 1;

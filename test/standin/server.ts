@@ -198,7 +198,7 @@ function validateRandomFaults(body: any): RandomFaults {
 }
 
 /** mulberry32: small, fast and repeatable; enough to pick faults. */
-function seededRandom(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
