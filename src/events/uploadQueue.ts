@@ -20,7 +20,13 @@ import {
   type Success,
   uploadEventMedia,
 } from './uploadQueueAttempt';
-import { PARK_AFTER_REFUSALS, recordRowFailure, RowWaits, queueClock } from './uploadQueueRetry';
+import {
+  PARK_AFTER_REFUSALS,
+  queueClock,
+  recordRowFailure,
+  type RowFailure,
+  RowWaits,
+} from './uploadQueueRetry';
 import { PassScheduler, queueDelays } from './uploadQueueSchedule';
 import {
   countRows,
@@ -523,8 +529,7 @@ export class UploadQueue {
     if (rows.length === 0) return;
     const waiting = failure.kind !== 'session';
     if (!waiting && !failure.counts) return;
-    let parkedNow = false;
-    let failures = 0;
+    const counted: RowFailure[] = [];
     try {
       this.host.dataManager.writeObjectUpdates(() => {
         if (!waiting) {
@@ -532,10 +537,7 @@ export class UploadQueue {
           return;
         }
         rows.forEach((row, i) => {
-          const counted = recordRowFailure(row, failure.kind === 'refused', failure.counts && i === 0);
-          this.waits.failed(row.id, counted.waitMs);
-          parkedNow ||= counted.parkedNow;
-          failures = Math.max(failures, counted.failures);
+          counted.push(recordRowFailure(row, failure.kind === 'refused', failure.counts && i === 0));
         });
       });
     } catch (error) {
@@ -543,6 +545,9 @@ export class UploadQueue {
       return;
     }
     if (!waiting) return;
+    rows.forEach((row, i) => this.waits.failed(row.id, counted[i].waitMs));
+    const parkedNow = counted.some((each) => each.parkedNow);
+    const failures = Math.max(...counted.map((each) => each.failures));
     if (parkedNow) {
       log.info(
         `upload of event ${attempt.eventId} refused ${PARK_AFTER_REFUSALS} times (${failure.reason}); ` +
