@@ -19,9 +19,9 @@ interface AppRootState {
 }
 
 /**
- * The fonts, asked for as soon as this module loads so that the files arrive while the rest of the
- * app is still being set up. Texts drawn before their families are registered would show in the
- * system face, so the navigators wait for them.
+ * The fonts and the content, both asked for as soon as this module loads so that they arrive while
+ * the rest of the app is still being set up. Texts drawn before their families are registered
+ * would show in the system face, so the navigators wait for the fonts.
  */
 const fontsLoading = loadFonts(fontsInUse).catch((error: unknown) => {
   log.info('fonts could not be loaded ' + String(error));
@@ -44,17 +44,12 @@ function whenContentReady(): Promise<AppContent> {
   );
   return contentLoading;
 }
+whenContentReady().catch(() => {});
 
 /** The top of the interface: current-child context, safe areas, then the navigators. */
 export class AppRoot extends React.Component<AppRootProps, AppRootState> {
   override state: AppRootState = { content: ready };
   private mounted = false;
-
-  constructor(props: AppRootProps) {
-    super(props);
-    // Started with the first root, which is created after the entry step has run.
-    if (!ready) whenContentReady().catch(() => {});
-  }
 
   override componentDidMount(): void {
     this.mounted = true;

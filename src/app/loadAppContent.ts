@@ -1,9 +1,12 @@
+// Installs the loader of the bundles a web build fetches apart, so the fetch can start before the
+// entry step has registered the root.
+import 'expo';
+
 export type AppContent = typeof import('./appContent');
 
 /**
  * Web: the context, the navigators, their screens and the data layer are a bundle of their own,
  * fetched once the entry bundle has run, so a first visit reads less script before it can draw.
- * Call it only after the entry step: the bundle loader is installed with the root's registration.
  */
 export function loadAppContent(): Promise<AppContent> {
   // One more try: a bundle fetch can fail once on a flaky connection.
