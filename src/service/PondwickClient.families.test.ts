@@ -241,6 +241,17 @@ describe('entering a family', () => {
     await expect(app.client.selectFamily('solo')).rejects.toThrow('Pondwick request failed');
   });
 
+  test('an entry answered by a page that is not the service keeps the session cookie it had', async () => {
+    await seed(['solo'], [{ firstName: 'Ann' }]);
+    const app = await loggedIn();
+    const loginCookie = app.client.cookies;
+    expect(loginCookie).toEqual(expect.stringContaining('pondwick_session='));
+    await injectFault(kit.standIn(), { path: '/family/api/v2/admit', kind: 'body', times: 1 });
+
+    expect(await app.client.selectFamily('solo')).toEqual({ success: false });
+    expect(app.client.cookies).toBe(loginCookie);
+  });
+
   test('the family switch of the Me tab enters another family from its session row', async () => {
     await seed(
       ['one-home', 'two-home'],

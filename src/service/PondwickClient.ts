@@ -479,9 +479,11 @@ export class PondwickClient extends DomainManager {
       if (reply.status === 401) await this.logout();
       return { success: false, account_status: UNAUTHORIZED };
     }
-    this.cookies = reply.setCookie;
     try {
+      // The cookie is taken only from the service's own reply: a maintenance page served with 200
+      // must not cost the background uploads the session they still hold.
       const body = reply.json<FamilyEntryReply>();
+      this.cookies = reply.setCookie;
       if (body.account_status === 'valid' && body.setup_status !== 'Incomplete') {
         await this.retrievePondwickFamily();
         this.startNewerEventsDownload();
