@@ -133,7 +133,7 @@ export class DataManagerClass implements DataManagerContext {
   readonly Routine = new RoutineManager(this);
   readonly ResourcePlan = new ResourcePlanManager(this);
   readonly Activity = new ActivityManager(this);
-  readonly TodaysPlan = new TodaysPlanManager(this);
+  readonly TodaysPlan = new TodaysPlanManager(this, this.Event);
   readonly Pondwick = new PondwickClient(this);
   readonly Brisklets = new BriskletManager(this, this.Routine);
   readonly LearningGames = new LearningGamesManager(this);

@@ -1,9 +1,47 @@
 import { Model, type List, type ModelSchema } from '@/data/store';
 
-import { MediaObject } from './MediaObject';
+import type { Baby } from './Baby';
+import { type MediaEntry, MediaObject, type StaleMediaHost } from './MediaObject';
+
+/** The fields that the plan of a day without content answers, all without a value. */
+const EMPTY_PLAN_FIELDS = [
+  'ql_id',
+  'active',
+  'parent_tip',
+  'growth_measurement',
+  'faces_photo',
+  'milestones_review',
+  'playtime_activity',
+  'storytime_activity',
+  'storytime_any_book',
+  'sproutery_activity_1',
+  'sproutery_activity_2',
+  'sproutery_activity_3',
+  'sproutery_activity_4',
+  'sproutery_activity_5',
+  'shopping_list',
+  'bathtime_concert',
+  'bedtime_story_activity',
+  'todays_thought',
+  'bedtime_concert',
+  'shopping_list_link',
+] as const;
+
+/** The plan of a day no stored plan has: sequence -1 and nothing else, not even an empty list. */
+export type EmptyTodaysPlan = { readonly seq_num: -1 } & {
+  readonly [K in (typeof EMPTY_PLAN_FIELDS)[number]]: undefined;
+};
 
 /** The plan of one day of the child's sequence. */
 export class TodaysPlan extends Model {
+  /** Never stored. Without a `ql_id` the Today tab hides the plan carousel. */
+  static readonly EMPTY_PLAN: EmptyTodaysPlan = Object.freeze({
+    seq_num: -1,
+    ...(Object.fromEntries(EMPTY_PLAN_FIELDS.map((field) => [field, undefined])) as {
+      [K in (typeof EMPTY_PLAN_FIELDS)[number]]: undefined;
+    }),
+  });
+
   static override schema: ModelSchema = {
     name: 'TodaysPlan',
     primaryKey: 'ql_id',
@@ -86,6 +124,19 @@ export class ParentTip extends MediaObject {
   /** Address of a guide document. */
   pdf!: string | null;
   pdf_title!: string | null;
+
+  getImage(callback?: (path: string) => void): string | undefined {
+    return this.mediaForField('image', callback);
+  }
+
+  /** Inside the content update's write, before `entry` is stored: releases files whose address changed. */
+  static checkForStaleImages(
+    entry: MediaEntry | null | undefined,
+    stored: ParentTip | null | undefined,
+    dataManager: StaleMediaHost,
+  ): void {
+    MediaObject.checkStaleMedia(entry, stored, dataManager, 'image');
+  }
 }
 
 /** The bath-time concerts of a day: album ids. */
@@ -127,4 +178,9 @@ export class BabyWeekendTodaysPlanAddendum extends Model {
   seq_num!: number;
   playtime_ql_id!: string | null;
   storytime_ql_id!: string | null;
+
+  /** The child's server key (its local id until it has one), "-" and the day sequence. */
+  static createId(baby: Pick<Baby, 'key' | 'id'>, sequence: number): string {
+    return `${baby.key || baby.id}-${sequence}`;
+  }
 }
