@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { type AppModules, loadApp, setUpDataManagerEnvironment } from '../../test/dataManagerHarness';
 import type { DataManagerClass } from './DataManager';
+import type { DomainManager } from './DomainManager';
 
 const env = setUpDataManagerEnvironment();
 let app: AppModules;
@@ -12,18 +13,11 @@ let first: DataManagerClass;
 let second: DataManagerClass;
 let otherFolder: string;
 
-/** Every domain manager of a data manager, in the order it creates them. */
-const managersOf = (dataManager: DataManagerClass) => [
-  dataManager.Event,
-  dataManager.Milestone,
-  dataManager.Routine,
-  dataManager.ResourcePlan,
-  dataManager.Activity,
-  dataManager.TodaysPlan,
-  dataManager.Pondwick,
-  dataManager.Brisklets,
-  dataManager.LearningGames,
-];
+/** Every domain manager a data manager holds, found by their base class of this module copy. */
+function managersOf(dataManager: DataManagerClass): DomainManager[] {
+  const { DomainManager: Base } = require('./DomainManager') as typeof import('./DomainManager');
+  return Object.values(dataManager).filter((value): value is DomainManager => value instanceof Base);
+}
 
 const event = (id: string) => ({
   id,
@@ -56,6 +50,7 @@ afterEach(async () => {
 
 test('a second data manager opening its database leaves the first one’s managers on theirs', () => {
   expect(first.getCozydataRealm()).not.toBe(second.getCozydataRealm());
+  expect(managersOf(first)).toHaveLength(9);
   for (const dataManager of [first, second]) {
     for (const manager of managersOf(dataManager)) {
       expect(manager.cozydataRealm).toBe(dataManager.getCozydataRealm());
