@@ -1,3 +1,4 @@
+import { spyOnLog } from '../../test/logSpy';
 import { plansRoot, resourcePlans, storytimePlans } from '../../test/fixtures/plans';
 import { DataManagerClass } from './DataManager';
 import { PlanActivity, ResourcePlan, StorytimePlan } from './records/ResourcePlan';
@@ -103,6 +104,15 @@ describe('storytime and bedtime pages', () => {
       ['bcc14'],
       ['bcc14'],
     ]);
+  });
+
+  test('working out the books per page logs the ranges', () => {
+    const logged = spyOnLog();
+    manager.getBedtimePlansByMonthRanges();
+    expect(logged).toHaveBeenCalledWith(
+      'calculated month ranges [{"age_range_low":0,"age_range_high":6},{"age_range_low":6,"age_range_high":12},{"age_range_low":12,"age_range_high":18}]',
+    );
+    logged.mockRestore();
   });
 
   test('each bedtime page lists its books by title', () => {
