@@ -6,7 +6,8 @@ export type AppContent = typeof import('./appContent');
 
 /**
  * Web: the context, the navigators, their screens and the data layer are a bundle of their own,
- * fetched once the entry bundle has run, so a first visit reads less script before it can draw.
+ * fetched while the entry bundle is still setting up, so a first visit reads less script before it
+ * can draw.
  */
 export function loadAppContent(): Promise<AppContent> {
   // One more try: a bundle fetch can fail once on a flaky connection.
