@@ -5,6 +5,7 @@ import { EventBus } from '@/core/EventBus';
 import { localizedStrings } from '@/core/LocalizedStrings';
 import { CONTENT_REQUEST_TIMEOUT_MS, CONTENT_WATCHDOG_MS } from '@/core/startupTimeouts';
 import { colorForPerson, type ColoredRecord, hasNetwork } from '@/core/Utils';
+import { deleteFile } from '@/core/utils/files';
 import { Database, type MigrationSource, type Model, type ModelClass } from '@/data/store';
 import { EventCategory, EventType } from '@/events/EventTypes';
 import { EventManager } from '@/events/EventManager';
@@ -31,7 +32,15 @@ import {
   populateData,
   ProgressSteps,
 } from './population';
-import { Album, Song } from './records/Album';
+import {
+  Album,
+  nextSongIndex,
+  prevSongIndex,
+  Song,
+  type SongIndex,
+  songIndex,
+  sortedSongs,
+} from './records/Album';
 import { Baby, type BabyValues } from './records/Baby';
 import type { Device } from './records/Device';
 import { Event } from './records/Event';
@@ -546,6 +555,39 @@ export class DataManagerClass implements DataManagerContext {
 
   fileAsBase64(path: string): Promise<string> {
     return this.media.fileAsBase64(path);
+  }
+
+  // Albums: the song order lives in ./records/Album.
+
+  /** The album's songs in album order. */
+  getSortedSongs(album: Album): Song[] {
+    return sortedSongs(this.requireRealm(), album);
+  }
+
+  indexForSong(album: Album, song: Song): SongIndex {
+    return songIndex(this.requireRealm(), album, song);
+  }
+
+  nextSongIndex(album: Album, song: Song): SongIndex {
+    return nextSongIndex(this.requireRealm(), album, song);
+  }
+
+  prevSongIndex(album: Album, song: Song): SongIndex {
+    return prevSongIndex(this.requireRealm(), album, song);
+  }
+
+  /** Clears the album's downloaded flag in a write of its own, then deletes its unpacked folder. */
+  deleteAlbum(album: Album): void {
+    const folder = album.folderName();
+    this.writeObjectUpdates(() => {
+      album.zipfile_downloaded = false;
+      if (folder === null) return;
+      this.afterCommit(() => {
+        void deleteFile(folder).then((deleted) => {
+          if (!deleted) log.info(`deleting the folder of album ${album.ql_id} failed`);
+        });
+      });
+    });
   }
 
   // Family: the caregivers and children of the current family (the one the current session

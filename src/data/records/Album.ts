@@ -1,7 +1,10 @@
-import type { List, ModelSchema } from '@/data/store';
+import { log } from '@/core/log';
+import { pathForFile } from '@/core/utils/files';
+import type { Database, List, ModelSchema } from '@/data/store';
 
+import { isSafeLocalName } from '../MediaCache';
 import type { IdValue } from './IdValue';
-import { MediaObject } from './MediaObject';
+import { type MediaEntry, MediaObject, type StaleMediaHost } from './MediaObject';
 
 /** A music album; its archive unpacks into the documents folder named by its `ql_id`. */
 export class Album extends MediaObject {
@@ -54,6 +57,34 @@ export class Album extends MediaObject {
   zipfile_downloaded!: boolean;
   zipfile_name!: string;
   zipfile_refreshed!: string;
+
+  getCoverArt(): string | undefined {
+    return this.mediaForField('cover_art');
+  }
+
+  getCoverBanner(): string | undefined {
+    return this.mediaForField('cover_banner');
+  }
+
+  /**
+   * The documents folder that the album's archive unpacks into: the album's id, when that is one
+   * plain name. An id from content that is empty or names a path (a "..", a separator) names no
+   * folder, so nothing is unpacked into, played from or deleted with the folder it would reach.
+   */
+  folderName(): string | null {
+    if (isSafeLocalName(this.ql_id)) return this.ql_id;
+    log.warn(`album id "${this.ql_id}" is no plain folder name`);
+    return null;
+  }
+
+  /** Inside the content update's write, before `entry` is stored: releases files whose address changed. */
+  static checkForStaleImages(
+    entry: MediaEntry | null | undefined,
+    stored: Album | null | undefined,
+    dataManager: StaleMediaHost,
+  ): void {
+    MediaObject.checkStaleMedia(entry, stored, dataManager, 'cover_art', 'cover_banner');
+  }
 }
 
 export class Song extends MediaObject {
@@ -86,4 +117,72 @@ export class Song extends MediaObject {
   audio_file_name!: string;
   notes!: string;
   albums!: List<IdValue>;
+
+  /**
+   * Where the song plays from: its file in the album's folder once the album's archive is
+   * unpacked, else its address, streamed (nothing is cached). A file name from content that is no
+   * plain name is never looked for in the folder.
+   */
+  getAudioFile(album: Album): string {
+    if (album.zipfile_downloaded) {
+      const folder = album.folderName();
+      if (folder !== null && isSafeLocalName(this.audio_file_name)) {
+        return pathForFile(`${folder}/${this.audio_file_name}`);
+      }
+      if (folder !== null) log.warn(`song ${this.ql_id} has no plain file name; it is streamed`);
+    }
+    return this.audio_file;
+  }
+
+  getComposerPortrait(): string | undefined {
+    return this.mediaForField('composer_portrait');
+  }
+
+  /** Inside the content update's write, before `entry` is stored: releases files whose address changed. */
+  static checkForStaleImages(
+    entry: MediaEntry | null | undefined,
+    stored: Song | null | undefined,
+    dataManager: StaleMediaHost,
+  ): void {
+    MediaObject.checkStaleMedia(entry, stored, dataManager, 'audio_file', 'composer_portrait');
+  }
+}
+
+/** A song's place in its album's order, with that order. */
+export interface SongIndex {
+  /** A position in `songs`; -1 when there is none. */
+  index: number;
+  songs: Song[];
+}
+
+/** The songs linked to the album, in the album's order; linked songs the album does not list come last. */
+export function sortedSongs(database: Database, album: Album): Song[] {
+  const order = new Map<string, number>();
+  album.songs.forEach((id, position) => {
+    if (!order.has(id)) order.set(id, position);
+  });
+  const place = (song: Song) => order.get(song.ql_id) ?? Number.MAX_SAFE_INTEGER;
+  return database
+    .objects(Song)
+    .where('albums.value', '==', album.ql_id)
+    .toArray()
+    .sort((a, b) => place(a) - place(b));
+}
+
+export function songIndex(database: Database, album: Album, song: Song): SongIndex {
+  const songs = sortedSongs(database, album);
+  return { index: songs.findIndex((candidate) => candidate.ql_id === song.ql_id), songs };
+}
+
+/** The song after this one, the first after the last; the first for a song not in the album. */
+export function nextSongIndex(database: Database, album: Album, song: Song): SongIndex {
+  const { index, songs } = songIndex(database, album, song);
+  if (songs.length === 0) return { index: -1, songs };
+  return { index: index + 1 < songs.length ? index + 1 : 0, songs };
+}
+
+/** The song before this one, the last before the first; the last for a song not in the album. */
+export function prevSongIndex(database: Database, album: Album, song: Song): SongIndex {
+  const { index, songs } = songIndex(database, album, song);
+  return { index: index > 0 ? index - 1 : songs.length - 1, songs };
 }

@@ -1,6 +1,6 @@
 import type { List, ModelSchema } from '@/data/store';
 
-import { MediaObject } from './MediaObject';
+import { type MediaEntry, MediaObject, type StaleMediaHost } from './MediaObject';
 
 export class Product extends MediaObject {
   static override schema: ModelSchema = {
@@ -41,6 +41,20 @@ export class Product extends MediaObject {
   maker!: string | null;
   author!: string | null;
   description!: string | null;
+
+  /** The picture; `callback` gets its local path, at once when it is stored, else once it arrived. */
+  getImage(callback?: (path: string) => void): string | undefined {
+    return this.mediaForField('image', callback);
+  }
+
+  /** Inside the content update's write, before `entry` is stored: releases files whose address changed. */
+  static checkForStaleImages(
+    entry: MediaEntry | null | undefined,
+    stored: Product | null | undefined,
+    dataManager: StaleMediaHost,
+  ): void {
+    MediaObject.checkStaleMedia(entry, stored, dataManager, 'image');
+  }
 }
 
 export class ShoppingList extends MediaObject {

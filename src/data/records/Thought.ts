@@ -1,6 +1,6 @@
 import type { ModelSchema } from '@/data/store';
 
-import { MediaObject } from './MediaObject';
+import { type MediaEntry, MediaObject, type StaleMediaHost } from './MediaObject';
 
 /** The daily nugget: a text or a picture. */
 export class Thought extends MediaObject {
@@ -33,4 +33,18 @@ export class Thought extends MediaObject {
   link!: string | null;
   thought_image!: string | null;
   thought_imageFile!: string | null;
+
+  /** The picture; `callback` gets its local path, at once when it is stored, else once it arrived. */
+  getThoughtImage(callback?: (path: string) => void): string | undefined {
+    return this.mediaForField('thought_image', callback);
+  }
+
+  /** Inside the content update's write, before `entry` is stored: releases files whose address changed. */
+  static checkForStaleImages(
+    entry: MediaEntry | null | undefined,
+    stored: Thought | null | undefined,
+    dataManager: StaleMediaHost,
+  ): void {
+    MediaObject.checkStaleMedia(entry, stored, dataManager, 'thought_image');
+  }
 }

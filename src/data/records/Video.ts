@@ -1,7 +1,39 @@
+import { log } from '@/core/log';
+import { pathForFile } from '@/core/utils/files';
 import { Model, type List, type ModelSchema } from '@/data/store';
 
+import { isSafeLocalName } from '../MediaCache';
 import type { IdValue } from './IdValue';
-import { MediaObject } from './MediaObject';
+import { type MediaEntry, MediaObject, type StaleMediaHost } from './MediaObject';
+
+/** A stored video's file extension when its address gives no usable one. */
+const DEFAULT_VIDEO_EXTENSION = 'mp4';
+
+/**
+ * The extension of the file an address names: what follows the last full stop of its last path
+ * segment (scheme, host, query and fragment aside), when that is a short run of letters and
+ * digits; otherwise the default. A full stop in a host name or a query never counts, and an
+ * extension from content can carry no path or odd characters into a file name.
+ */
+function videoExtension(url: string): string {
+  const path = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/)[0];
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  const extension = dot >= 0 ? segment.slice(dot + 1) : '';
+  return /^[A-Za-z0-9]{1,5}$/.test(extension) ? extension : DEFAULT_VIDEO_EXTENSION;
+}
+
+/** The first entry whose range holds the offset (bounds included), else the first; in stored order. */
+function entryAtOffset<T extends { timeIn: number; timeOut: number }>(
+  entries: readonly T[],
+  offset: number,
+): T | undefined {
+  return entries.find((entry) => entry.timeIn <= offset && offset <= entry.timeOut) ?? entries[0];
+}
+
+function lastTimeIn(entries: readonly { timeIn: number }[]): number | undefined {
+  return entries.length === 0 ? undefined : Math.max(...entries.map((entry) => entry.timeIn));
+}
 
 /** An educational video; offsets and lengths are in seconds. */
 export class Video extends MediaObject {
@@ -74,6 +106,72 @@ export class Video extends MediaObject {
   showPersonalizedIntro!: boolean;
   appearances!: List<Appearance>;
   scenes!: List<Scene>;
+
+  /** The downloaded video when there is one, else its address; never starts a download. */
+  getMedia(): string {
+    return this.mediaURLFile ? pathForFile(this.mediaURLFile) : this.mediaURL;
+  }
+
+  getCoverArt(): string | undefined {
+    return this.mediaForField('cover_art');
+  }
+
+  getCoverBanner(): string | undefined {
+    return this.mediaForField('cover_banner');
+  }
+
+  /** The scenes by chapter. */
+  getOrderedScenes(): Scene[] {
+    return [...this.scenes].sort((a, b) => a.chapter - b.chapter);
+  }
+
+  getOrderedAppearances(): Appearance[] {
+    return [...this.appearances].sort((a, b) => a.timeIn - b.timeIn);
+  }
+
+  /**
+   * The scene playing at the offset (seconds, fractions allowed): the first in stored order whose
+   * range holds it; in a gap, before the first or after the last scene, the first scene of the list.
+   */
+  getSceneForOffset(offset: number): Scene | undefined {
+    return entryAtOffset(this.scenes, offset);
+  }
+
+  /** The appearance at the offset, chosen as `getSceneForOffset` chooses a scene. */
+  getAppearanceForOffset(offset: number): Appearance | undefined {
+    return entryAtOffset(this.appearances, offset);
+  }
+
+  /** The latest scene start; the player's step to the next scene stops at the scene starting here. */
+  getLastSceneTimeIn(): number | undefined {
+    return lastTimeIn(this.scenes);
+  }
+
+  getLastAppearanceTimeIn(): number | undefined {
+    return lastTimeIn(this.appearances);
+  }
+
+  /**
+   * The documents-relative name the video screens store the downloaded video under: the id, a full
+   * stop and the extension of the address's file. Null when the id is no plain name, so that
+   * nothing from content can name a path.
+   */
+  mediaFilename(): string | null {
+    if (!isSafeLocalName(this.ql_id)) {
+      log.warn(`video id "${this.ql_id}" is no plain file name`);
+      return null;
+    }
+    return `${this.ql_id}.${videoExtension(this.mediaURL)}`;
+  }
+
+  /** Inside the content update's write, before `entry` is stored: releases files whose address changed. */
+  static checkForStaleMedia(
+    entry: MediaEntry | null | undefined,
+    stored: Video | null | undefined,
+    dataManager: StaleMediaHost,
+  ): void {
+    MediaObject.checkStaleMedia(entry, stored, dataManager, 'mediaURL', 'cover_art', 'cover_banner');
+  }
 }
 
 export class Appearance extends Model {
