@@ -6,7 +6,7 @@ import { localizedStrings } from '@/core/LocalizedStrings';
 import { CONTENT_REQUEST_TIMEOUT_MS, CONTENT_WATCHDOG_MS } from '@/core/startupTimeouts';
 import { colorForPerson, type ColoredRecord, hasNetwork } from '@/core/Utils';
 import { deleteFile } from '@/core/utils/files';
-import { Database, type MigrationSource, type Model, type ModelClass } from '@/data/store';
+import { Database, type MigrationSource, type Model, type ModelClass, type Results } from '@/data/store';
 import { EventCategory, EventType } from '@/events/EventTypes';
 import { EventManager } from '@/events/EventManager';
 import { fileSystem } from '@/platform/fileSystem';
@@ -15,7 +15,10 @@ import { PondwickClient } from '@/service/PondwickClient';
 import { downloadSleepIfNecessary } from '@/sleep/SoundPacks';
 
 import { ActivityManager } from './ActivityManager';
+import * as ageBands from './ageBands';
+import type { MonthInfo } from './ageBands';
 import { BriskletManager } from './BriskletManager';
+import { ContentLookups, type SubAreaMedia } from './ContentLookups';
 import type { DataManagerContext } from './DataManagerContext';
 import type { DatabaseOpenPayload } from './DomainManager';
 import * as caregivers from './family/caregivers';
@@ -42,15 +45,18 @@ import {
   sortedSongs,
 } from './records/Album';
 import { Baby, type BabyValues } from './records/Baby';
+import type { Book } from './records/Book';
 import type { Device } from './records/Device';
 import { Event } from './records/Event';
+import type { Grix, GrixDimension, GrixObjective, GrixSubArea } from './records/Grix';
+import type { IdValue } from './records/IdValue';
 import { Milestone, MilestoneSubject } from './records/Milestone';
 import { MiniMinute } from './records/MiniMinute';
 import { type ParentValues, Person } from './records/Person';
 import { CURRENT_SESSION_ID } from './records/Pondwick';
-import { Product } from './records/Product';
+import { Product, type ShoppingList } from './records/Product';
 import { PlanActivity, ResourcePlan, StorytimePlan } from './records/ResourcePlan';
-import { Routine } from './records/Routine';
+import { Routine, type Tab } from './records/Routine';
 import { Thought } from './records/Thought';
 import { ParentTip } from './records/TodaysPlan';
 import {
@@ -138,7 +144,7 @@ export class DataManagerClass implements DataManagerContext {
   initializeProgressTotal = 0;
   initialized = false;
   readonly Event = new EventManager(this);
-  readonly Milestone = new MilestoneManager(this);
+  readonly Milestone = new MilestoneManager(this, this.Event);
   readonly Routine = new RoutineManager(this);
   readonly ResourcePlan = new ResourcePlanManager(this);
   readonly Activity = new ActivityManager(this);
@@ -146,6 +152,8 @@ export class DataManagerClass implements DataManagerContext {
   readonly Pondwick = new PondwickClient(this);
   readonly Brisklets = new BriskletManager(this, this.Routine);
   readonly LearningGames = new LearningGamesManager(this);
+  /** The content queries that have no domain manager of their own. */
+  readonly content = new ContentLookups(() => this.requireRealm());
   /** Per URL, the callbacks waiting for its pending download. */
   readonly callacksForMediaDownload = new Map<string, MediaCallback[]>();
   private readonly media = new MediaCache(
@@ -697,6 +705,134 @@ export class DataManagerClass implements DataManagerContext {
   /** Creates the record in a write of its own on first use: not inside a write then. */
   getDevice(): Device {
     return device.getDevice(this.cozydataRealm);
+  }
+
+  // Age bands and content lookups: the bodies live in ./ageBands and ./ContentLookups.
+
+  getIndexForMonth(month: number): number {
+    return ageBands.getIndexForMonth(month);
+  }
+
+  displayMonthIndexAsQuarter(index: number): boolean {
+    return ageBands.displayMonthIndexAsQuarter(index);
+  }
+
+  getMilestoneItemCountForAgeInMonths(month: number): number {
+    return ageBands.getMilestoneItemCountForAgeInMonths(month);
+  }
+
+  getMonthInfoForIndex(index: number): MonthInfo {
+    return ageBands.getMonthInfoForIndex(index);
+  }
+
+  /** Kept for the run with the texts of the first call. */
+  getAllMonthInfo(): MonthInfo[] {
+    return ageBands.getAllMonthInfo();
+  }
+
+  getMonthDisplayForBabyAtIndex(baby: Baby, index: number): string {
+    return ageBands.getMonthDisplayForBabyAtIndex(baby, index);
+  }
+
+  getGrixs(): Results<Grix> {
+    return this.content.getGrixs();
+  }
+
+  /** Kept for the run. */
+  getGrixObjectives(): GrixObjective[] {
+    return this.content.getGrixObjectives();
+  }
+
+  getGrixDimensionById(id: string | null | undefined): GrixDimension | undefined {
+    return this.content.getGrixDimensionById(id);
+  }
+
+  getGrixDimensions(ids: Iterable<Pick<IdValue, 'value'>>): GrixDimension[] {
+    return this.content.getGrixDimensions(ids);
+  }
+
+  getGrixSubAreasForWordSet(wordSetId: string): GrixSubArea[] {
+    return this.content.getGrixSubAreasForWordSet(wordSetId);
+  }
+
+  getMediaForGrixSubArea(subAreaId: string): SubAreaMedia[] {
+    return this.content.getMediaForGrixSubArea(subAreaId);
+  }
+
+  getVideosForGrixSubArea(subAreaId: string): Results<Video> {
+    return this.content.getVideosForGrixSubArea(subAreaId);
+  }
+
+  getBooksForGrixSubArea(subAreaId: string): Results<Book> {
+    return this.content.getBooksForGrixSubArea(subAreaId);
+  }
+
+  getAlbumsForGrixSubArea(subAreaId: string): Results<Album> {
+    return this.content.getAlbumsForGrixSubArea(subAreaId);
+  }
+
+  getWordSetsForGrixSubArea(subAreaId: string): Results<WordSet> {
+    return this.content.getWordSetsForGrixSubArea(subAreaId);
+  }
+
+  getWordSets(): Results<WordSet> {
+    return this.content.getWordSets();
+  }
+
+  getWordSetById(id: string | null | undefined): WordSet | undefined {
+    return this.content.getWordSetById(id);
+  }
+
+  getWordById(id: string | null | undefined): Word | undefined {
+    return this.content.getWordById(id);
+  }
+
+  getBookById(id: string | null | undefined): Book | undefined {
+    return this.content.getBookById(id);
+  }
+
+  getBooks(): Results<Book> {
+    return this.content.getBooks();
+  }
+
+  getAlbums(): Results<Album> {
+    return this.content.getAlbums();
+  }
+
+  getVideos(): Results<Video> {
+    return this.content.getVideos();
+  }
+
+  getAlbumById(id: string | null | undefined): Album | undefined {
+    return this.content.getAlbumById(id);
+  }
+
+  getSongById(id: string | null | undefined): Song | undefined {
+    return this.content.getSongById(id);
+  }
+
+  getVideoById(id: string | null | undefined): Video | undefined {
+    return this.content.getVideoById(id);
+  }
+
+  getProducts(ids: Iterable<string>): Product[] {
+    return this.content.getProducts(ids);
+  }
+
+  getShoppingLists(ids: Iterable<string>): ShoppingList[] {
+    return this.content.getShoppingLists(ids);
+  }
+
+  getMiniMinute(type: string, week: number): MiniMinute | undefined {
+    return this.content.getMiniMinute(type, week);
+  }
+
+  getTabs(): Results<Tab> {
+    return this.content.getTabs();
+  }
+
+  getExperiencesTab(): Tab | undefined {
+    return this.content.getExperiencesTab();
   }
 
   private requireRealm(): Database {

@@ -62,6 +62,20 @@ export class Milestone extends MediaObject {
   suggestions_title!: string | null;
   activity_type!: string | null;
   learning_game!: string | null;
+  /**
+   * Not stored: the milestone lists of all milestones and of the bands carry the subject here;
+   * milestones from other queries do not.
+   */
+  readonly milestoneSubject?: MilestoneSubject;
+
+  getImage(callback?: (path: string) => void): string | undefined {
+    return this.mediaForField('image', callback);
+  }
+
+  /** The milestone's medium, played as audio. */
+  getMedia(callback?: (path: string) => void): string | undefined {
+    return this.mediaForField('media', callback);
+  }
 
   /** Inside the content update's write, before `entry` is stored: releases files whose address changed. */
   static checkForStaleImages(
@@ -109,6 +123,14 @@ export class MilestoneSubject extends MediaObject {
   about_title_1!: string | null;
   about_title_2!: string | null;
   about_text!: string | null;
+
+  getImage(callback?: (path: string) => void): string | undefined {
+    return this.mediaForField('image', callback);
+  }
+
+  getIconNoBackground(callback?: (path: string) => void): string | undefined {
+    return this.mediaForField('icon_no_background', callback);
+  }
 
   /** Inside the content update's write, before `entry` is stored: releases files whose address changed. */
   static checkForStaleImages(
