@@ -158,39 +158,30 @@ export class TodaysPlanManager extends ContentManager {
     const day = sequence >= BIRTHDAY_SEQUENCES ? this.getTrueSequenceForBaby(baby, date) : sequence;
     const saturday = isSaturday(date);
     const saturdaySequence = saturday ? day : day - 1;
-    const sundaySequence = saturdaySequence + 1;
     const database = this.database();
-    const saturdayId = BabyWeekendTodaysPlanAddendum.createId(baby, saturdaySequence);
-    const sundayId = BabyWeekendTodaysPlanAddendum.createId(baby, sundaySequence);
-    const stored = (id: string) => database.objectForPrimaryKey(BabyWeekendTodaysPlanAddendum, id);
-    let saturdayRow = stored(saturdayId);
-    let sundayRow = stored(sundayId);
-    if (!saturdayRow || !sundayRow) {
+    // Slot 0 of each kind is Saturday's pick, slot 1 Sunday's.
+    const days = [saturdaySequence, saturdaySequence + 1].map((seq_num) => ({
+      id: BabyWeekendTodaysPlanAddendum.createId(baby, seq_num),
+      seq_num,
+    }));
+    const rows = days.map(({ id }) => database.objectForPrimaryKey(BabyWeekendTodaysPlanAddendum, id));
+    if (rows.some((row) => !row)) {
       const slots = this.pickWeekend(parent, baby, saturdaySequence);
       this.dataManager.writeObjectUpdates(() => {
-        saturdayRow ??= database.create(
-          BabyWeekendTodaysPlanAddendum,
-          {
-            id: saturdayId,
-            seq_num: saturdaySequence,
-            playtime_ql_id: slots.playtime[0] ?? null,
-            storytime_ql_id: slots.storytime[0] ?? null,
-          },
-          'modified',
-        );
-        sundayRow ??= database.create(
-          BabyWeekendTodaysPlanAddendum,
-          {
-            id: sundayId,
-            seq_num: sundaySequence,
-            playtime_ql_id: slots.playtime[1] ?? null,
-            storytime_ql_id: slots.storytime[1] ?? null,
-          },
-          'modified',
-        );
+        days.forEach((values, slot) => {
+          rows[slot] ??= database.create(
+            BabyWeekendTodaysPlanAddendum,
+            {
+              ...values,
+              playtime_ql_id: slots.playtime[slot] ?? null,
+              storytime_ql_id: slots.storytime[slot] ?? null,
+            },
+            'modified',
+          );
+        });
       });
     }
-    return saturday ? saturdayRow! : sundayRow!;
+    return rows[saturday ? 0 : 1]!;
   }
 
   private pickWeekend(parent: Person, baby: Baby, saturdaySequence: number): WeekendSlots {
