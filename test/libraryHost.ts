@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the run's manager is taken from the launch's own module copy */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -22,6 +22,10 @@ export function setUpLibraryHost(): {
   app: () => AppModules;
   dataManager: () => DataManagerClass;
   database: () => Database;
+  /** The files asked of the host so far, by name, in the order asked. */
+  requestedFiles: () => string[];
+  /** Whether the documents folder holds the file. */
+  onDevice: (name: string) => boolean;
 } {
   let standIn: StandIn | undefined;
   let webRoot: string | undefined;
@@ -62,6 +66,11 @@ export function setUpLibraryHost(): {
     app: () => need(app, 'app'),
     dataManager: () => need(app, 'app').DataManager,
     database: () => need(need(app, 'app').DataManager.cozydataRealm, 'database'),
+    requestedFiles: () =>
+      need(standIn, 'stand-in')
+        .requests.filter((request) => request.path.startsWith('/library/'))
+        .map((request) => path.posix.basename(request.path)),
+    onDevice: (name) => existsSync(path.join(need(documents, 'documents folder'), name)),
   };
 }
 
@@ -90,6 +99,14 @@ export function runLog(): { log: RunLog; callbacks: Required<DownloadCallbacks> 
 /** Waits until the run has ended one way or another. */
 export async function runEnded(log: RunLog): Promise<void> {
   await waitUntil(() => log.completed + log.cancelled + log.failed.length > 0, 'the end of the run');
+}
+
+/** Starts a run with recording callbacks and answers what it reported once it has ended. */
+export async function runToEnd(start: (callbacks: Required<DownloadCallbacks>) => void): Promise<RunLog> {
+  const { log, callbacks } = runLog();
+  start(callbacks);
+  await runEnded(log);
+  return log;
 }
 
 /** The download manager of the current launch (the one the records of that launch use). */

@@ -1,9 +1,9 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { book, BOOK_FILES, fileBytes } from '../../../test/fixtures/libraryContent';
 import { waitUntil } from '../../../test/dataManagerHarness';
-import { launchedTaskManager, runEnded, runLog, setUpLibraryHost } from '../../../test/libraryHost';
+import { launchedTaskManager, runEnded, runLog, runToEnd, setUpLibraryHost } from '../../../test/libraryHost';
 import type { DownloadTask } from '../DownloadTaskManager';
 import type { Book, Page, Zone } from './Book';
 
@@ -24,27 +24,13 @@ const storedFiles = () =>
     ...p.zones.filter((z) => z.clip_url).map((z) => z.clip_urlFile),
   ]);
 
-const libraryRequests = () =>
-  host
-    .standIn()
-    .requests.filter((request) => request.path.startsWith('/library/'))
-    .map((request) => path.posix.basename(request.path));
+const libraryRequests = () => host.requestedFiles();
+const onDevice = (name: string) => host.onDevice(name);
 
-const onDevice = (name: string) => existsSync(path.join(host.documents(), name));
-
-async function downloadBook() {
-  const { log, callbacks } = runLog();
-  expect(theBook().downloadBook(callbacks)).toBe(launchedTaskManager());
-  await runEnded(log);
-  return log;
-}
-
-async function removeBook() {
-  const { log, callbacks } = runLog();
-  theBook().removeBook({ onComplete: callbacks.onComplete, onFailed: callbacks.onFailed });
-  await runEnded(log);
-  return log;
-}
+const downloadBook = () =>
+  runToEnd((callbacks) => expect(theBook().downloadBook(callbacks)).toBe(launchedTaskManager()));
+const removeBook = () =>
+  runToEnd(({ onComplete, onFailed }) => theBook().removeBook({ onComplete, onFailed }));
 
 describe('pages and zones', () => {
   test('pages are read by number, whatever their stored order', () => {
@@ -148,17 +134,18 @@ describe('removal', () => {
   });
 
   test('the removal started from a cancelled download removes what the download had fetched', async () => {
-    const removed = runLog();
-    const log = runLog().log;
-    theBook().downloadBook({
-      onCancelled: () => {
-        log.cancelled += 1;
-        theBook().removeBook({ onComplete: removed.callbacks.onComplete });
-      },
+    const removal = runLog();
+    const download = await runToEnd(({ onCancelled }) => {
+      theBook().downloadBook({
+        onCancelled: () => {
+          onCancelled();
+          theBook().removeBook({ onComplete: removal.callbacks.onComplete });
+        },
+      });
+      launchedTaskManager().cancel();
     });
-    launchedTaskManager().cancel();
-    await runEnded(log);
-    await runEnded(removed.log);
+    expect(download).toMatchObject({ completed: 0, cancelled: 1, failed: [] });
+    await runEnded(removal.log);
 
     expect(storedFiles().every((name) => name === null)).toBe(true);
     for (const name of BOOK_FILES) expect(onDevice(name)).toBe(false);

@@ -1,8 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { deck, fileBytes, WORD_FILES } from '../../../test/fixtures/libraryContent';
-import { launchedTaskManager, runEnded, runLog, setUpLibraryHost } from '../../../test/libraryHost';
+import { launchedTaskManager, runToEnd, setUpLibraryHost } from '../../../test/libraryHost';
 import type { DownloadTask } from '../DownloadTaskManager';
 import type { Card, Word, WordSet } from './WordSet';
 
@@ -26,28 +26,12 @@ function storedFiles(id: string): (string | null)[] {
   return [browser_imageFile, ...cards.flatMap(ofCard)];
 }
 
-const libraryRequests = () =>
-  host
-    .standIn()
-    .requests.filter((request) => request.path.startsWith('/library/'))
-    .map((request) => path.posix.basename(request.path))
-    .sort();
+const libraryRequests = () => host.requestedFiles().sort();
+const onDevice = (name: string) => host.onDevice(name);
 
-const onDevice = (name: string) => existsSync(path.join(host.documents(), name));
-
-async function downloadDeck() {
-  const { log, callbacks } = runLog();
-  expect(theDeck().downloadWordSet(callbacks)).toBe(launchedTaskManager());
-  await runEnded(log);
-  return log;
-}
-
-async function removeDeck() {
-  const { log, callbacks } = runLog();
-  theDeck().removeWordSet(callbacks);
-  await runEnded(log);
-  return log;
-}
+const downloadDeck = () =>
+  runToEnd((callbacks) => expect(theDeck().downloadWordSet(callbacks)).toBe(launchedTaskManager()));
+const removeDeck = () => runToEnd((callbacks) => theDeck().removeWordSet(callbacks));
 
 describe('order', () => {
   test.each([
@@ -113,28 +97,24 @@ describe('deck download', () => {
 
 describe('single word download', () => {
   test('stores the files without marking the word, so its removal leaves them', async () => {
-    const { log, callbacks } = runLog();
-    expect(word('wrd31').downloadWord(callbacks)).toBe(launchedTaskManager());
-    await runEnded(log);
+    const log = await runToEnd((callbacks) =>
+      expect(word('wrd31').downloadWord(callbacks)).toBe(launchedTaskManager()),
+    );
 
     expect(log).toMatchObject({ completed: 1, failed: [] });
     expect(libraryRequests()).toEqual([...WORD_FILES.wrd31].sort());
     expect(storedFiles('wrd31')).toEqual(WORD_FILES.wrd31);
     expect(word('wrd31').downloaded).toBe(false);
 
-    const removal = runLog();
-    word('wrd31').removeWord(removal.callbacks);
-    await runEnded(removal.log);
-    expect(removal.log).toMatchObject({ completed: 1, failed: [] });
+    const removal = await runToEnd((callbacks) => word('wrd31').removeWord(callbacks));
+    expect(removal).toMatchObject({ completed: 1, failed: [] });
     expect(storedFiles('wrd31')).toEqual(WORD_FILES.wrd31);
     for (const name of WORD_FILES.wrd31) expect(onDevice(name)).toBe(true);
   });
 
   test('a failed file ends the run failed', async () => {
     host.standIn().fault({ path: '/library/cup-photo.jpg', kind: 'drop' });
-    const { log, callbacks } = runLog();
-    word('wrd31').downloadWord(callbacks);
-    await runEnded(log);
+    const log = await runToEnd((callbacks) => word('wrd31').downloadWord(callbacks));
 
     expect(log.completed).toBe(0);
     expect(log.failed.map((tasks) => tasks.map((task) => (task as DownloadTask).id))).toEqual([
