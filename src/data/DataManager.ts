@@ -35,6 +35,7 @@ import {
   populateData,
   ProgressSteps,
 } from './population';
+import { contentApiHeaders, type QuickTourDocument, QuickTourRequests } from './quickTour';
 import {
   Album,
   nextSongIndex,
@@ -71,7 +72,7 @@ import { Card, Word, WordSet } from './records/WordSet';
 import { ResourcePlanManager } from './ResourcePlanManager';
 import { RoutineManager } from './RoutineManager';
 import { REALM_FILE_NAME, schema, SCHEMA_VERSION } from './schema';
-import { seedContent } from './seed/seedContent';
+import { loadSeedContent } from './seed/seedContent';
 import { TodaysPlanManager } from './TodaysPlanManager';
 import { log } from '@/core/log';
 
@@ -163,6 +164,7 @@ export class DataManagerClass implements DataManagerContext {
   /** Creation time of the database file. */
   firstRunDate: Date | undefined = undefined;
 
+  private readonly quickTours = new QuickTourRequests();
   private opening: Promise<void> | undefined;
   private realmPath: string | undefined;
   private realmInMemory = false;
@@ -345,7 +347,7 @@ export class DataManagerClass implements DataManagerContext {
     this.updateProgress(ProgressSteps.realmCreated);
     // A fresh file in place of an unreadable one starts like a first run, from the built-in content.
     const reset = this.databaseReset;
-    if (forceSeed || this.triggerMigration || reset) await this.populateData(seedContent);
+    if (forceSeed || this.triggerMigration || reset) await this.populateData(await loadSeedContent());
     await localizedStrings.getStringData();
     this.updateProgress(ProgressSteps.requestStringData);
     const done = () => callback(reset);
@@ -368,8 +370,7 @@ export class DataManagerClass implements DataManagerContext {
 
   private requestIncrementalUpdate(callback: () => void): Promise<void> {
     const url = `${Config.sprouteryBaseUrl}/api/v1/data?version=v7&timestamp=${this.getUpdateTimestamp()}`;
-    const headers: Record<string, string> = {};
-    if (Config.sprouteryToken) headers.Authorization = Config.sprouteryToken;
+    const headers = contentApiHeaders();
     const controller = new AbortController();
 
     return new Promise<void>((resolve, reject) => {
@@ -438,6 +439,14 @@ export class DataManagerClass implements DataManagerContext {
   /** Unix seconds of the stored content. */
   getUpdateTimestamp(): number {
     return getUpdateTimestamp(this);
+  }
+
+  /**
+   * A quick-tour document of the content API ("onboarding", "sproutery"); one that arrived is
+   * answered again for the rest of the run, a failed one is asked for again next time.
+   */
+  requestQuickTourData(name: string): Promise<QuickTourDocument> {
+    return this.quickTours.request(name);
   }
 
   updateProgress(points: number): void {

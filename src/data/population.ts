@@ -1,7 +1,10 @@
+import { log, reasonOf } from '@/core/log';
+
+import { ContentPopulation } from './ContentPopulation';
+import { isEntry } from './contentEntryCheck';
 import type { DataManagerContext } from './DataManagerContext';
 import { CMS_STATE_ID, CMSState } from './records/CMSState';
 import { seedContent } from './seed/seedContent';
-import { log } from '@/core/log';
 
 /** Points of the start-up steps; they add up to the total of 100. */
 export const ProgressSteps = {
@@ -19,6 +22,11 @@ export interface ContentDocument {
   data: Record<string, unknown>;
 }
 
+/** What the population needs of the data manager: its database, media cache and milestone count. */
+export interface PopulationHost extends DataManagerContext {
+  readonly Milestone: { MILESTONE_COUNT: number | undefined; getMilestonesByMonth(): readonly unknown[] };
+}
+
 /** The document applied when no update arrived: no lists, no time. */
 export function emptyContent(): ContentDocument {
   return { data: {} };
@@ -33,9 +41,13 @@ export function getUpdateTimestamp(dataManager: DataManagerContext): number {
 /**
  * Applies a content document in one write transaction. A first load goes ahead only on a database
  * whose content is the seed's (or was just migrated), so a seed never rolls back newer content.
+ *
+ * An entry that cannot be stored is left out with a log line and the rest goes in. Any other
+ * failure undoes the whole document, content state included, so the next launch asks again for
+ * the same changes; the callback comes either way.
  */
 export async function populateData(
-  dataManager: DataManagerContext,
+  dataManager: PopulationHost,
   payload: ContentDocument | null | undefined,
   callback?: () => void,
   isUpdate = false,
@@ -43,27 +55,27 @@ export async function populateData(
   if (!isUpdate && payload?.timestamp !== getUpdateTimestamp(dataManager) && !dataManager.triggerMigration) {
     return;
   }
+  const database = dataManager.getCozydataRealm();
+  let populated = false;
   try {
-    const database = dataManager.getCozydataRealm();
     if (!database) throw new Error('the database is not open');
     database.write(() => {
-      // Caught inside the transaction so that what was written before a failure stays.
-      try {
-        if (!payload || typeof payload.data !== 'object' || payload.data === null) {
-          throw new Error('the content document has no data');
-        }
-        if (payload.timestamp) {
-          database.create(CMSState, { ql_id: CMS_STATE_ID, update_timestamp: payload.timestamp }, 'modified');
-        }
-        // Announced once the content is stored, so a listener never reads a population still open.
-        database.afterCommit(() => dataManager.updateProgress(ProgressSteps.realmPopulated));
-      } catch (error) {
-        log.info('populate failed ' + String(error));
+      if (!payload || !isEntry(payload.data)) throw new Error('the content document has no data');
+      new ContentPopulation(database, dataManager, isUpdate).apply(payload.data);
+      if (payload.timestamp) {
+        database.create(CMSState, { ql_id: CMS_STATE_ID, update_timestamp: payload.timestamp }, 'modified');
       }
     });
+    populated = true;
   } catch (error) {
-    log.info('populate failed ' + String(error));
+    log.info('populate failed ' + reasonOf(error));
   }
+  // Counted from what is stored, also after a failed update: the milestone pages need the count.
+  if (isUpdate && database && !database.isClosed) {
+    dataManager.Milestone.MILESTONE_COUNT = dataManager.Milestone.getMilestonesByMonth().length;
+  }
+  // Announced once the content is stored, so a listener never reads a population still open.
+  if (populated) dataManager.updateProgress(ProgressSteps.realmPopulated);
   if (callback) {
     dataManager.initialized = true;
     callback();

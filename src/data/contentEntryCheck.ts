@@ -1,0 +1,166 @@
+import { log } from '@/core/log';
+import type { Database, ModelClass } from '@/data/store';
+import { encodeScalar } from '@/data/store/codec';
+import { buildTypeInfos, type PropInfo, type TypeInfo } from '@/data/store/schema';
+
+import { schema } from './schema';
+
+/** A content entry that cannot be stored as it stands; the population leaves it out. */
+export class InvalidEntryError extends Error {
+  override name = 'InvalidEntryError';
+}
+
+/** A content entry as it arrives: member names to values. */
+export type ContentEntry = Record<string, unknown>;
+
+let typeInfos: Map<string, TypeInfo> | undefined;
+
+function infoOf(name: string): TypeInfo {
+  typeInfos ??= new Map(buildTypeInfos(schema).map((info) => [info.name, info]));
+  const info = typeInfos.get(name);
+  if (!info) throw new Error(`"${name}" is not a record type of the database.`);
+  return info;
+}
+
+export function isEntry(value: unknown): value is ContentEntry {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** How a log line names an entry: its kind and content id. */
+export function entryName(kind: string, entry: unknown): string {
+  const id = isEntry(entry) ? entry.ql_id : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? `${kind} ${id}` : `${kind} without an id`;
+}
+
+/** Logs an entry left out of the content and why; the entry's values are not logged. */
+export function logSkippedEntry(name: string, error: unknown): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  log.warn(`content entry skipped: ${name}: ${reason}`);
+}
+
+function invalid(label: string, error: unknown): InvalidEntryError {
+  return new InvalidEntryError(error instanceof Error ? error.message : `${label}: ${String(error)}`);
+}
+
+function scalarOk(p: PropInfo, optional: boolean, value: unknown, label: string): void {
+  try {
+    encodeScalar(p.type, optional, value, label);
+  } catch (error) {
+    throw invalid(label, error);
+  }
+}
+
+/**
+ * Checks a content entry against its record's schema the way the store will write it: the members
+ * the record declares must have values of their types, lists must be lists. Members the record
+ * does not declare are ignored, as the store ignores them.
+ *
+ * A nested entry that is a record of its own (a page of a book, a dimension of an objective) is
+ * left out of its list with a log line when it is invalid, so that one bad page never costs the
+ * book. Anything wrong with the entry's own members throws `InvalidEntryError`. Answers the entry
+ * as it is to be stored (a copy where something was left out).
+ */
+export function checkContentEntry(
+  database: Database,
+  type: ModelClass | string,
+  entry: unknown,
+  name: string,
+): ContentEntry {
+  return checkValues(database, infoOf(typeof type === 'string' ? type : type.schema.name), entry, name);
+}
+
+function checkValues(database: Database, info: TypeInfo, entry: unknown, name: string): ContentEntry {
+  if (!isEntry(entry)) throw new InvalidEntryError(`${info.name}: the entry is not an object`);
+  let out: ContentEntry | undefined;
+  const replace = (member: string, value: unknown): void => {
+    out ??= { ...entry };
+    out[member] = value;
+  };
+  for (const p of info.props) {
+    const value = entry[p.name];
+    const label = `${info.name}.${p.name}`;
+    if (p.isPrimaryKey) {
+      // Entries refer to each other by id: one without an id could never be found again.
+      if (value === '' || value === null || value === undefined) {
+        throw new InvalidEntryError(`${label} is missing`);
+      }
+      scalarOk(p, false, value, label);
+      continue;
+    }
+    if (value === undefined || p.kind === 'backlink') continue;
+    switch (p.kind) {
+      case 'scalar':
+        scalarOk(p, p.optional, value, label);
+        break;
+      case 'link':
+        if (value === null) break;
+        if (isEntry(value)) {
+          const nested = checkNested(database, p, value, name);
+          if (nested !== value) replace(p.name, nested ?? null);
+        } else if (!database.objectForPrimaryKey(p.objectType!, value as string | number)) {
+          throw new InvalidEntryError(`${label} names no stored ${p.objectType}`);
+        }
+        break;
+      case 'list': {
+        if (value === null) break;
+        if (!Array.isArray(value)) throw new InvalidEntryError(`${label} is not a list`);
+        const checked = checkList(database, p, value, label, name);
+        if (checked !== value) replace(p.name, checked);
+        break;
+      }
+    }
+  }
+  return out ?? entry;
+}
+
+/** A nested record of its own, or undefined when it is left out. */
+function checkNested(
+  database: Database,
+  p: PropInfo,
+  value: ContentEntry,
+  parentName: string,
+): ContentEntry | undefined {
+  const nestedName = `${entryName(p.objectType!, value)} in ${parentName}`;
+  try {
+    return checkValues(database, infoOf(p.objectType!), value, nestedName);
+  } catch (error) {
+    if (!(error instanceof InvalidEntryError)) throw error;
+    logSkippedEntry(nestedName, error);
+    return undefined;
+  }
+}
+
+function checkList(
+  database: Database,
+  p: PropInfo,
+  items: unknown[],
+  label: string,
+  name: string,
+): unknown[] {
+  if (!p.objectType) {
+    for (const item of items) scalarOk(p, false, item, `${label} element`);
+    return items;
+  }
+  if (p.storage === 'owned') {
+    // Rows without a key of their own (ids as `IdValue`) belong to the entry: a bad one spoils it.
+    const target = infoOf(p.objectType);
+    for (const item of items) checkValues(database, target, item, name);
+    return items;
+  }
+  let kept: unknown[] | undefined;
+  items.forEach((item, index) => {
+    let keep: unknown = item;
+    if (isEntry(item)) {
+      keep = checkNested(database, p, item, name);
+    } else if (
+      (typeof item !== 'string' && typeof item !== 'number') ||
+      !database.objectForPrimaryKey(p.objectType!, item)
+    ) {
+      logSkippedEntry(`${label} element ${index} in ${name}`, new Error(`names no stored ${p.objectType}`));
+      keep = undefined;
+    }
+    if (keep !== item) kept ??= items.slice(0, index);
+    if (kept && keep !== undefined) kept.push(keep);
+  });
+  return kept ?? items;
+}
