@@ -1,0 +1,602 @@
+/**
+ * The rules the app's code relies on, checked over the committed seed document. A rule about one
+ * kind of content runs over that kind's list when the document has it; "holds every list" requires
+ * them all.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { DataManagerContext } from '@/data/DataManagerContext';
+import { Baby } from '@/data/records/Baby';
+import { RoutineManager } from '@/data/RoutineManager';
+import { TodaysPlanManager } from '@/data/TodaysPlanManager';
+
+import { prefixFor } from './build/contentKinds';
+import {
+  CONTENT_LIST_KEYS,
+  type ContentListKey,
+  SEED_MEDIA_HOST,
+  SEED_TIMESTAMP,
+  type SeedDocument,
+  type SeedEntry,
+} from './seedForm';
+
+const seedDir = __dirname;
+const seed = JSON.parse(readFileSync(path.join(seedDir, 'seed.json'), 'utf8')) as SeedDocument;
+const documents = JSON.parse(readFileSync(path.join(seedDir, 'contentDocuments.json'), 'utf8')) as Record<
+  string,
+  SeedEntry
+>;
+const mediaDir = path.join(seedDir, '..', '..', '..', 'test', 'standin', 'media');
+
+function list(key: ContentListKey): SeedEntry[] {
+  return seed.data[key] ?? [];
+}
+function children(entry: SeedEntry, member: string): SeedEntry[] {
+  const value = entry[member];
+  return Array.isArray(value) ? (value as SeedEntry[]) : [];
+}
+function ids(entries: SeedEntry[]): Set<string> {
+  return new Set(entries.map((entry) => String(entry.ql_id)));
+}
+/** Lists whose kind is in the document, for rules that only make sense about present content. */
+const present = (key: ContentListKey) => seed.data[key] !== undefined;
+const describeIf = (key: ContentListKey) => (present(key) ? describe : describe.skip);
+
+interface Placed {
+  entry: SeedEntry;
+  listKey: ContentListKey;
+  /** The member holding a nested entry; undefined at the top of a list. */
+  member?: string;
+}
+
+/** Every entry with a `ql_id`, nested ones too. */
+function allEntries(): Placed[] {
+  const found: Placed[] = [];
+  const visit = (entry: SeedEntry, listKey: ContentListKey, member?: string) => {
+    found.push({ entry, listKey, member });
+    for (const [name, value] of Object.entries(entry)) {
+      if (!Array.isArray(value)) continue;
+      for (const element of value) {
+        if (element && typeof element === 'object' && !Array.isArray(element) && 'ql_id' in element) {
+          visit(element, listKey, name);
+        }
+      }
+    }
+  };
+  for (const key of CONTENT_LIST_KEYS) for (const entry of list(key)) visit(entry, key);
+  return found;
+}
+const everything = allEntries();
+
+const roots = list('grixs');
+const areas = roots.flatMap((root) => children(root, 'grix_areas'));
+const subAreas = areas.flatMap((area) => children(area, 'grix_sub_areas'));
+const objectives = areas.flatMap((area) => children(area, 'grix_objectives'));
+const dimensions = objectives.flatMap((objective) => children(objective, 'grix_dimensions'));
+const dimensionIds = ids(dimensions);
+const subAreaIds = ids(subAreas);
+const routineTypes = list('tabs').flatMap((tab) => children(tab, 'routine_types'));
+const routines = routineTypes.flatMap((type) => children(type, 'routines'));
+
+const noContext = {} as DataManagerContext;
+
+describe('the seed document', () => {
+  test('has the seed timestamp and only list keys the population reads', () => {
+    expect(seed.timestamp).toBe(SEED_TIMESTAMP);
+    expect(
+      Object.keys(seed.data).filter((key) => !(CONTENT_LIST_KEYS as readonly string[]).includes(key)),
+    ).toEqual([]);
+  });
+
+  test('holds every list the population reads', () => {
+    expect(CONTENT_LIST_KEYS.filter((key) => !present(key) || list(key).length === 0)).toEqual([]);
+  });
+
+  test('every content id carries its kind prefix and a number without leading zeros', () => {
+    const wrong = everything
+      .filter(({ entry, listKey, member }) => {
+        const prefix = prefixFor(listKey, member);
+        return !prefix || !new RegExp(`^${prefix}[1-9][0-9]*$`).test(String(entry.ql_id));
+      })
+      .map(({ entry, listKey, member }) => `${listKey}${member ? '.' + member : ''} ${String(entry.ql_id)}`);
+    expect(wrong).toEqual([]);
+  });
+
+  test('no content id is used twice', () => {
+    const seen = new Map<string, number>();
+    for (const { entry } of everything)
+      seen.set(String(entry.ql_id), (seen.get(String(entry.ql_id)) ?? 0) + 1);
+    expect([...seen].filter(([, count]) => count > 1).map(([id]) => id)).toEqual([]);
+  });
+});
+
+describe('fixed ids the app looks up', () => {
+  const catalogue = new RoutineManager(noContext) as unknown as Record<string, unknown>;
+  const named = Object.values(catalogue).filter(
+    (value): value is string => typeof value === 'string' && /^(rou|rty)\d+$/.test(value),
+  );
+
+  test('the catalogue names routines and routine types', () => {
+    expect(named.length).toBeGreaterThan(70);
+  });
+
+  test('every routine and routine type of the routine catalogue, and the video routine "rou106"', () => {
+    const stored = new Set([...ids(routines), ...ids(routineTypes)]);
+    expect([...named, 'rou106'].filter((id) => !stored.has(id))).toEqual([]);
+  });
+
+  test.each([
+    ['tabs', ['tab3']],
+    ['grixs', ['oat1', 'oat2']],
+    ['tl_program_type', ['tlp3', 'tlp4']],
+    ['parent_tips', ['pti30', 'pti31', 'pti32']],
+    ['bc_cards', ['bcc67']],
+  ] as [ContentListKey, string[]][])('%s holds %j', (key, wanted) => {
+    if (!present(key)) return;
+    const stored = ids(list(key));
+    expect(wanted.filter((id) => !stored.has(id))).toEqual([]);
+  });
+});
+
+describe('taxonomy', () => {
+  test('three roots with 15 areas, 16 sub-areas, 38 objectives and 93 dimensions', () => {
+    expect([roots.length, areas.length, subAreas.length, objectives.length, dimensions.length]).toEqual([
+      3, 15, 16, 38, 93,
+    ]);
+  });
+
+  test('areas are ordered 1 to 15 and sub-areas 1 to 16 over the whole tree', () => {
+    expect(areas.map((area) => area.order)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+    expect(subAreas.map((subArea) => subArea.order)).toEqual(Array.from({ length: 16 }, (_, i) => i + 1));
+  });
+
+  test('objectives are numbered 1 to 38, each with its whole dimension first and lettered parts after', () => {
+    expect(objectives.map((objective) => objective.number).sort((a, b) => Number(a) - Number(b))).toEqual(
+      Array.from({ length: 38 }, (_, i) => i + 1),
+    );
+    for (const objective of objectives) {
+      const labels = children(objective, 'grix_dimensions').map((dimension) => dimension.dimension_id);
+      const parts = 'abcdef'
+        .slice(0, labels.length - 1)
+        .split('')
+        .filter(Boolean);
+      expect(labels).toEqual([
+        String(objective.number),
+        ...parts.map((letter) => `${String(objective.number)}${letter}`),
+      ]);
+    }
+  });
+
+  test('the third root groups Brisklet cards: areas without sub-areas or objectives', () => {
+    const third = roots.find((root) => root.order === 3);
+    expect(children(third!, 'grix_areas').length).toBeGreaterThan(0);
+    for (const area of children(third!, 'grix_areas')) {
+      expect([children(area, 'grix_sub_areas').length, children(area, 'grix_objectives').length]).toEqual([
+        0, 0,
+      ]);
+    }
+  });
+
+  test('every sub-area carries every id list the population reads', () => {
+    const lists = ['play_plans', 'pp_activities', 'da_activities', 'media', 'word_groups', 'minutes'];
+    const more = ['learning_games', 'books', 'videos', 'bc_activities'];
+    for (const subArea of subAreas)
+      for (const name of [...lists, ...more]) expect(Array.isArray(subArea[name])).toBe(true);
+  });
+});
+
+describe('references between entries', () => {
+  const byKind = (key: ContentListKey) => ids(list(key));
+  const storytimeActivities = ids(list('bc_cards').flatMap((card) => children(card, 'activities')));
+  const planActivities = ids(list('playplans').flatMap((plan) => children(plan, 'activities')));
+  const mediaIds = new Set([...byKind('albums'), ...byKind('leafling'), ...byKind('glimreel')]);
+
+  test('every taxonomy dimension that an entry names is a dimension of the taxonomy', () => {
+    const wrong: string[] = [];
+    for (const { entry, listKey } of everything) {
+      if (listKey === 'grixs') continue;
+      const named = [
+        entry.grix_dimension,
+        ...(Array.isArray(entry.related_grixs) ? entry.related_grixs : []),
+      ];
+      for (const id of named) {
+        if (id !== null && id !== undefined && !dimensionIds.has(String(id)))
+          wrong.push(`${String(entry.ql_id)} → ${String(id)}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  test('learning games and Brisklet cards always name a dimension', () => {
+    const missing = [...list('learning_games'), ...list('minutes')].filter((entry) => !entry.grix_dimension);
+    expect(missing.map((entry) => entry.ql_id)).toEqual([]);
+  });
+
+  test('every sub-area an entry names is a sub-area of the taxonomy', () => {
+    const wrong: string[] = [];
+    for (const { entry, listKey } of everything) {
+      if (listKey === 'grixs') continue;
+      const named = [
+        entry.grix_sub_area,
+        ...(Array.isArray(entry.grix_sub_areas) ? entry.grix_sub_areas : []),
+      ];
+      for (const id of named)
+        if (id !== null && id !== undefined && !subAreaIds.has(String(id)))
+          wrong.push(`${String(entry.ql_id)} → ${String(id)}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  test.each([
+    ['da_activities', () => byKind('da_activities')],
+    ['learning_games', () => byKind('learning_games')],
+    ['minutes', () => byKind('minutes')],
+    ['word_groups', () => byKind('babblit')],
+    ['books', () => byKind('leafling')],
+    ['videos', () => byKind('glimreel')],
+    ['media', () => mediaIds],
+    ['play_plans', () => byKind('playplans')],
+    ['pp_activities', () => planActivities],
+    ['bc_activities', () => storytimeActivities],
+  ] as [string, () => Set<string>][])("every id in a sub-area's %s names such an entry", (member, known) => {
+    const stored = known();
+    const wrong = subAreas.flatMap((subArea) =>
+      (subArea[member] as string[]).filter((id) => !stored.has(id)),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  test.each(['albums', 'leafling', 'glimreel'] as ContentListKey[])(
+    'each entry of %s lists exactly the sub-areas whose media name it',
+    (key) => {
+      for (const entry of list(key)) {
+        const listing = subAreas.filter((subArea) =>
+          (subArea.media as string[]).includes(String(entry.ql_id)),
+        );
+        expect([entry.ql_id, entry.grix_sub_areas]).toEqual([
+          entry.ql_id,
+          listing.map((subArea) => subArea.ql_id),
+        ]);
+      }
+    },
+  );
+
+  /** [list, member, the ids it may name]; a rule runs once both kinds are in the document. */
+  const references: [ContentListKey, string, ContentListKey | 'storytime activity' | 'plan activity'][] = [
+    ['td_plans', 'parent_tip', 'parent_tips'],
+    ['td_plans', 'todays_thought', 'td_thought'],
+    ['td_plans', 'bathtime_concert', 'bt_concerts'],
+    ['td_plans', 'bedtime_concert', 'albums'],
+    ['td_plans', 'playtime_activity', 'da_activities'],
+    ['td_plans', 'storytime_activity', 'storytime activity'],
+    ['td_plans', 'storytime_any_book', 'storytime activity'],
+    ['td_plans', 'sproutery_activity_1', 'plan activity'],
+    ['td_plans', 'sproutery_activity_2', 'plan activity'],
+    ['td_plans', 'sproutery_activity_3', 'plan activity'],
+    ['td_plans', 'sproutery_activity_4', 'plan activity'],
+    ['td_plans', 'sproutery_activity_5', 'plan activity'],
+    ['td_plans', 'learning_game', 'learning_games'],
+    ['td_plans', 'brisklet', 'minutes'],
+    ['td_plans', 'shopping_list_link', 'products'],
+    ['bt_concerts', 'concert_1', 'albums'],
+    ['bt_concerts', 'concert_2', 'albums'],
+    ['bt_concerts', 'concert_3', 'albums'],
+    ['albums', 'songs', 'songs'],
+    ['bc_cards', 'book', 'products'],
+    ['bc_cards', 'products', 'products'],
+    ['minutes', 'tl_program_type', 'tl_program_type'],
+  ];
+  test.each(references)('%s.%s names %s', (key, member, target) => {
+    const known =
+      target === 'storytime activity'
+        ? storytimeActivities
+        : target === 'plan activity'
+          ? planActivities
+          : byKind(target);
+    const targetKey =
+      target === 'storytime activity' ? 'bc_cards' : target === 'plan activity' ? 'playplans' : target;
+    if (!present(key) || !present(targetKey)) return;
+    const wrong = list(key).flatMap((entry) => {
+      const value = entry[member];
+      const named = Array.isArray(value)
+        ? value
+        : value === null || value === undefined || value === ''
+          ? []
+          : [value];
+      return named
+        .filter((id) => !known.has(String(id)))
+        .map((id) => `${String(entry.ql_id)} → ${String(id)}`);
+    });
+    expect(wrong).toEqual([]);
+  });
+});
+
+describeIf('milestones')('milestones', () => {
+  const milestones = list('milestones').flatMap((subject) => children(subject, 'milestones'));
+  const bands = [
+    ...Array.from({ length: 36 }, (_, month) => [month, month + 1]),
+    ...Array.from({ length: 8 }, (_, quarter) => [36 + 3 * quarter, 39 + 3 * quarter]),
+  ];
+
+  test('every age band from birth to five holds milestones', () => {
+    const empty = bands.filter(([low]) => !milestones.some((milestone) => milestone.age_range_low === low));
+    expect(empty).toEqual([]);
+  });
+
+  test("every milestone stands in one band, with the band's end", () => {
+    const ends = new Map(bands.map(([low, high]) => [low, high]));
+    const wrong = milestones.filter(
+      (milestone) => ends.get(Number(milestone.age_range_low)) !== milestone.age_range_high,
+    );
+    expect(wrong.map((milestone) => milestone.ql_id)).toEqual([]);
+  });
+
+  test('subjects carry a colour and an image; milestones their titles and help text', () => {
+    for (const subject of list('milestones')) {
+      expect([subject.ql_id, /^[0-9a-f]{6}$/i.test(String(subject.color)), typeof subject.image]).toEqual([
+        subject.ql_id,
+        true,
+        'string',
+      ]);
+    }
+    const incomplete = milestones.filter(
+      (milestone) =>
+        !milestone.title_short ||
+        !milestone.title_long ||
+        !milestone.description ||
+        !milestone.actions_details,
+    );
+    expect(incomplete.map((milestone) => milestone.ql_id)).toEqual([]);
+  });
+});
+
+describeIf('td_plans')('daily plans', () => {
+  /** Every sequence the plan builder can ask for, over four years of birth dates (a leap cycle). */
+  function reachableSequences(): Set<number> {
+    const plans = new TodaysPlanManager(noContext, { completedEventsForQlId: () => [] } as never);
+    const wanted = new Set<number>();
+    for (let day = 0; day < 4 * 366; day += 1) {
+      const baby = Object.assign(Object.create(Baby.prototype) as Baby, {
+        birth_date: new Date(2019, 0, 1 + day),
+      });
+      const info = plans.getTodaysPlanSequenceInfoForBaby(baby);
+      for (let age = 0; age <= info.fiveYearAgeInDays + 1; age += 1)
+        wanted.add(plans.getSequenceForAgeInDays(info, age));
+    }
+    return wanted;
+  }
+
+  test('a plan for every day sequence the plan builder can ask for', () => {
+    const stored = new Set(list('td_plans').map((plan) => Number(plan.seq_num)));
+    const wanted = [...reachableSequences()].sort((a, b) => a - b);
+    expect(wanted).toEqual(expect.arrayContaining([1, 40, 2001, 2005, 3000]));
+    expect(wanted.filter((sequence) => !stored.has(sequence))).toEqual([]);
+  });
+
+  test('one plan per sequence', () => {
+    const sequences = list('td_plans').map((plan) => plan.seq_num);
+    expect(sequences.length).toBe(new Set(sequences).size);
+  });
+});
+
+describeIf('da_activities')('playtime activities', () => {
+  const weekend = (n: number) => n % 7 === 6 || n % 7 === 0;
+
+  test('stand on weekdays only, one a day, on every weekday up to the fifth birthday', () => {
+    const days = list('da_activities').map((activity) => Number(activity.seq_num));
+    expect(days.filter(weekend)).toEqual([]);
+    expect(days.length).toBe(new Set(days).size);
+    const stored = new Set(days);
+    const missing = Array.from({ length: 1827 }, (_, i) => i + 1).filter(
+      (n) => !weekend(n) && !stored.has(n),
+    );
+    expect(missing).toEqual([]);
+  });
+});
+
+describeIf('learning_games')('learning games', () => {
+  test('are numbered from 101 without gaps', () => {
+    const numbers = list('learning_games')
+      .map((game) => Number(game.seq_num))
+      .sort((a, b) => a - b);
+    expect(numbers).toEqual(numbers.map((_, i) => 101 + i));
+  });
+
+  test('carry their age range in months', () => {
+    const wrong = list('learning_games').filter(
+      (game) =>
+        !Number.isInteger(game.month_low) ||
+        !Number.isInteger(game.month_high) ||
+        Number(game.month_low) > Number(game.month_high),
+    );
+    expect(wrong.map((game) => game.ql_id)).toEqual([]);
+  });
+});
+
+describeIf('minutes')('Brisklet cards', () => {
+  test.each(['tlp3', 'tlp4'])('the cards of %s are numbered from 1 without gaps', (program) => {
+    const numbers = list('minutes')
+      .filter((card) => card.tl_program_type === program)
+      .map((card) => Number(card.bk_num))
+      .sort((a, b) => a - b);
+    expect(numbers.length).toBeGreaterThan(0);
+    expect(numbers).toEqual(numbers.map((_, i) => i + 1));
+  });
+
+  test('every card names an area of the taxonomy', () => {
+    const areaIds = ids(areas);
+    expect(
+      list('minutes')
+        .filter((card) => !areaIds.has(String(card.grix_area)))
+        .map((card) => card.ql_id),
+    ).toEqual([]);
+  });
+});
+
+describeIf('bc_cards')('storytime and bedtime cards', () => {
+  const pairs = ['0-2', '2-4', '4-6', '6-12', '12-18', '18-24', '24-36', '36-48', '48-60'];
+
+  test('activities suit every age or one of the age ranges the plan pages list', () => {
+    const wrong = list('bc_cards')
+      .flatMap((card) => children(card, 'activities'))
+      .filter((activity) => {
+        if (activity.age_range_low === null && activity.age_range_high === null) return false;
+        return !pairs.includes(`${String(activity.age_range_low)}-${String(activity.age_range_high)}`);
+      });
+    expect(wrong.map((activity) => activity.ql_id)).toEqual([]);
+  });
+
+  test('every card has 1 to 9 activities and a known card type', () => {
+    for (const card of list('bc_cards')) {
+      expect([
+        card.ql_id,
+        children(card, 'activities').length >= 1 && children(card, 'activities').length <= 9,
+      ]).toEqual([card.ql_id, true]);
+      expect(['STORYTIME', 'BEDTIME', 'TLW_PRESCHOOL']).toContain(card.card_type);
+    }
+  });
+});
+
+describeIf('albums')('albums', () => {
+  test('fourteen albums of 6 to 126 songs each', () => {
+    expect(list('albums')).toHaveLength(14);
+    for (const album of list('albums')) {
+      const songs = album.songs as string[];
+      expect([album.ql_id, songs.length >= 6 && songs.length <= 126]).toEqual([album.ql_id, true]);
+    }
+  });
+});
+
+describe('thoughts, concerts and routines', () => {
+  test('a text nugget has its text and a picture nugget its picture', () => {
+    const wrong = list('td_thought').filter((thought) =>
+      thought.content_type === 'TEXT'
+        ? !thought.thought_text
+        : thought.content_type === 'IMAGE'
+          ? !thought.thought_image
+          : true,
+    );
+    expect(wrong.map((thought) => thought.ql_id)).toEqual([]);
+  });
+
+  test('every bathtime concert names a sub-area and three albums', () => {
+    for (const concert of list('bt_concerts')) {
+      expect(subAreaIds.has(String(concert.grix_sub_area))).toBe(true);
+      expect(
+        [concert.concert_1, concert.concert_2, concert.concert_3].every(
+          (id) => typeof id === 'string' && id !== '',
+        ),
+      ).toBe(true);
+    }
+  });
+
+  test('every routine that a first-run welcome shows has its welcome texts and picture', () => {
+    const welcomes = [
+      'rou81',
+      'rou60',
+      'rou84',
+      'rou21',
+      'rou76',
+      'rou52',
+      'rou53',
+      'rou70',
+      'rou102',
+      'rou59',
+      'rou29',
+    ];
+    const more = [
+      'rou28',
+      'rou27',
+      'rou45',
+      'rou47',
+      'rou46',
+      'rou61',
+      'rou15',
+      'rou13',
+      'rou75',
+      'rou63',
+      'rou12',
+    ];
+    const teacher = ['rou95', 'rou103', 'rou104', 'rou105'];
+    const byId = new Map(routines.map((routine) => [routine.ql_id, routine]));
+    const incomplete = [...welcomes, ...more, ...teacher].filter((id) => {
+      const routine = byId.get(id);
+      return (
+        !routine?.first_run_title ||
+        !routine.first_run_subtitle ||
+        !routine.first_run_text ||
+        !routine.first_run_image
+      );
+    });
+    expect(incomplete).toEqual([]);
+  });
+
+  test('every routine has a name and an about text, and every tab an icon', () => {
+    expect(
+      routines
+        .filter((routine) => !routine.name || typeof routine.about_text !== 'string')
+        .map((r) => r.ql_id),
+    ).toEqual([]);
+    expect(
+      list('tabs')
+        .filter((tab) => typeof tab.icon !== 'string')
+        .map((tab) => tab.ql_id),
+    ).toEqual([]);
+  });
+});
+
+describe('quick-tour documents', () => {
+  test.each(['onboarding', 'sproutery'])(
+    '"%s" has panels with a picture, a heading, a text and an id',
+    (name) => {
+      const panels = (documents[name]?.data as SeedEntry | undefined)?.panels as SeedEntry[] | undefined;
+      expect(panels?.length).toBeGreaterThan(1);
+      for (const panel of panels ?? []) {
+        expect(Object.keys(panel).sort()).toEqual(['image', 'ql_id', 'text1', 'text2']);
+        expect([panel.text1, panel.text2].every((text) => typeof text === 'string' && text.length > 0)).toBe(
+          true,
+        );
+      }
+    },
+  );
+});
+
+describe('media', () => {
+  const MEDIA_URL = /^https:\/\/content\.hatchwell\.invalid\/media\/v(\d+)\/([^/?]+)\?(\d+)$/;
+  const addresses: string[] = [];
+  const collect = (value: unknown) => {
+    if (typeof value === 'string' && value.startsWith('http')) addresses.push(value);
+    else if (Array.isArray(value)) value.forEach(collect);
+    else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+  };
+  collect(seed.data);
+  collect(documents);
+
+  test('every address is on the content host, with its version path and a numeric stamp', () => {
+    expect(addresses.length).toBeGreaterThan(0);
+    expect(SEED_MEDIA_HOST).toBe('https://content.hatchwell.invalid');
+    expect(addresses.filter((address) => !MEDIA_URL.test(address))).toEqual([]);
+  });
+
+  test('one file name stands for one file: never two versions of a name', () => {
+    const versions = new Map<string, Set<string>>();
+    for (const address of addresses) {
+      const [, version, name] = MEDIA_URL.exec(address) ?? [];
+      if (name) versions.set(name, new Set([...(versions.get(name) ?? []), version]));
+    }
+    expect([...versions].filter(([, found]) => found.size > 1).map(([name]) => name)).toEqual([]);
+  });
+
+  test('the stand-in content host has every file the seed names', () => {
+    const missing = [...new Set(addresses)]
+      .map((address) => MEDIA_URL.exec(address))
+      .filter((match): match is RegExpExecArray => match !== null)
+      .filter(
+        ([, version, name]) =>
+          !existsSync(path.join(mediaDir, `v${version}`, name)) && !existsSync(path.join(mediaDir, name)),
+      )
+      .map(([, version, name]) => `v${version}/${name}`);
+    expect(missing).toEqual([]);
+  });
+});
