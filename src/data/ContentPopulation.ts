@@ -202,13 +202,11 @@ export class ContentPopulation {
   }
 
   /** On an update, releases the files of the stored record whose addresses the entry changes. */
-  private releaseStale(
-    type: ModelClass<Model>,
-    entry: ContentEntry,
-    stored = this.stored(type, entry.ql_id),
-  ): void {
-    if (!this.isUpdate || !stored) return;
-    staleCheckOf(type)?.(entry, stored, this.media);
+  private releaseStale(type: ModelClass<Model>, entry: ContentEntry, stored?: Model): void {
+    if (!this.isUpdate) return;
+    const check = staleCheckOf(type);
+    const record = stored ?? this.stored(type, entry.ql_id);
+    if (check && record) check(entry, record, this.media);
   }
 
   /** Checks, releases replaced media when asked, and writes the entry by key. */
@@ -348,8 +346,8 @@ export class ContentPopulation {
       ...entry,
       grix_sub_areas: typeof id === 'string' ? this.wordSetSubAreas(id) : [],
     });
-    const stored = this.stored(WordSet, id);
-    if (this.isUpdate && stored) {
+    const stored = this.isUpdate ? this.stored(WordSet, id) : undefined;
+    if (stored) {
       this.releaseStale(WordSet, checked, stored);
       for (const word of (checked.words as ContentEntry[] | undefined) ?? []) {
         const storedWord = this.stored(Word, word.ql_id);
@@ -366,8 +364,8 @@ export class ContentPopulation {
       ...entry,
       grix_sub_areas: idValues(idsOf(entry, 'grix_sub_areas')),
     });
-    const stored = this.stored(Book, entry.ql_id);
-    if (this.isUpdate && stored) {
+    const stored = this.isUpdate ? this.stored(Book, entry.ql_id) : undefined;
+    if (stored) {
       this.releaseStale(Book, checked, stored);
       for (const page of (checked.pages as ContentEntry[] | undefined) ?? []) this.releaseStale(Page, page);
     }
@@ -390,8 +388,8 @@ export class ContentPopulation {
       if (!albums.includes(albumId)) albums.push(albumId);
       this.albumsOfSong.set(songId, albums);
     }
-    const stored = this.stored(Album, albumId);
     if (this.isUpdate) {
+      const stored = this.stored(Album, albumId);
       if (stored) {
         this.releaseStale(Album, checked, stored);
         for (const songId of stored.songs)
@@ -420,9 +418,8 @@ export class ContentPopulation {
   private storeSong(entry: ContentEntry): void {
     const { albums: _fromEntry, ...rest } = entry;
     const values: ContentEntry = rest;
-    const stored = this.stored(Song, entry.ql_id);
     const listedBy = typeof entry.ql_id === 'string' ? this.albumsOfSong.get(entry.ql_id) : undefined;
-    if (listedBy && !(this.isUpdate && stored)) values.albums = idValues(listedBy);
+    if (listedBy && !(this.isUpdate && this.stored(Song, entry.ql_id))) values.albums = idValues(listedBy);
     this.store(Song, values, true);
   }
 

@@ -14,6 +14,14 @@ export class InvalidEntryError extends Error {
 export type ContentEntry = Record<string, unknown>;
 
 let typeInfos: Map<string, TypeInfo> | undefined;
+/** "Record.member" of each property, as error texts name it. */
+const labels = new WeakMap<TypeInfo, string[]>();
+
+function labelsOf(info: TypeInfo): string[] {
+  let known = labels.get(info);
+  if (!known) labels.set(info, (known = info.props.map((p) => `${info.name}.${p.name}`)));
+  return known;
+}
 
 function infoOf(name: string): TypeInfo {
   typeInfos ??= new Map(buildTypeInfos(schema).map((info) => [info.name, info]));
@@ -66,19 +74,23 @@ export function checkContentEntry(
   entry: unknown,
   name: string,
 ): ContentEntry {
-  return checkValues(database, infoOf(typeof type === 'string' ? type : type.schema.name), entry, name);
+  return checkValues(database, infoOf(typeof type === 'string' ? type : type.schema.name), entry, () => name);
 }
 
-function checkValues(database: Database, info: TypeInfo, entry: unknown, name: string): ContentEntry {
+/** Names of entries are made only for a log line: most entries never need one. */
+type LazyName = () => string;
+
+function checkValues(database: Database, info: TypeInfo, entry: unknown, name: LazyName): ContentEntry {
   if (!isEntry(entry)) throw new InvalidEntryError(`${info.name}: the entry is not an object`);
   let out: ContentEntry | undefined;
   const replace = (member: string, value: unknown): void => {
     out ??= { ...entry };
     out[member] = value;
   };
+  const propLabels = labelsOf(info);
   for (const p of info.props) {
     const value = entry[p.name];
-    const label = `${info.name}.${p.name}`;
+    const label = propLabels[p.index];
     if (p.isPrimaryKey) {
       // Entries refer to each other by id: one without an id could never be found again.
       if (value === '' || value === null || value === undefined) {
@@ -118,14 +130,14 @@ function checkNested(
   database: Database,
   p: PropInfo,
   value: ContentEntry,
-  parentName: string,
+  parentName: LazyName,
 ): ContentEntry | undefined {
-  const nestedName = `${entryName(p.objectType!, value)} in ${parentName}`;
+  const nestedName = () => `${entryName(p.objectType!, value)} in ${parentName()}`;
   try {
     return checkValues(database, infoOf(p.objectType!), value, nestedName);
   } catch (error) {
     if (!(error instanceof InvalidEntryError)) throw error;
-    logSkippedEntry(nestedName, error);
+    logSkippedEntry(nestedName(), error);
     return undefined;
   }
 }
@@ -135,7 +147,7 @@ function checkList(
   p: PropInfo,
   items: unknown[],
   label: string,
-  name: string,
+  name: LazyName,
 ): unknown[] {
   if (!p.objectType) {
     for (const item of items) scalarOk(p, false, item, `${label} element`);
@@ -156,7 +168,7 @@ function checkList(
       (typeof item !== 'string' && typeof item !== 'number') ||
       !database.objectForPrimaryKey(p.objectType!, item)
     ) {
-      logSkippedEntry(`${label} element ${index} in ${name}`, new Error(`names no stored ${p.objectType}`));
+      logSkippedEntry(`${label} element ${index} in ${name()}`, new Error(`names no stored ${p.objectType}`));
       keep = undefined;
     }
     if (keep !== item) kept ??= items.slice(0, index);

@@ -472,6 +472,59 @@ describe('an update from the content API', () => {
   });
 });
 
+describe('replaced media of nested and other kinds', () => {
+  type Case = [record: string, id: string, field: string, change: (d: Document, address: string) => void];
+  const cases: Case[] = [
+    ['Thought', 'tht1', 'thought_image', (d, a) => (entry(d, 'td_thought', 'tht1').thought_image = a)],
+    ['WordSet', 'wgr1', 'cover_art', (d, a) => (entry(d, 'babblit', 'wgr1').cover_art = a)],
+    ['Word', 'wrd1', 'browser_image', (d, a) => (entry(d, 'babblit', 'wgr1').words[0].browser_image = a)],
+    ['Card', 'crd2', 'audio', (d, a) => (entry(d, 'babblit', 'wgr1').words[0].cards[1].audio = a)],
+    ['Book', 'med10', 'cover_art', (d, a) => (entry(d, 'leafling', 'med10').cover_art = a)],
+    ['Page', 'pg2', 'image', (d, a) => (entry(d, 'leafling', 'med10').pages[1].image = a)],
+    ['Album', 'med2', 'cover_banner', (d, a) => (entry(d, 'albums', 'med2').cover_banner = a)],
+    ['Song', 'son3', 'audio_file', (d, a) => (entry(d, 'songs', 'son3').audio_file = a)],
+    ['Video', 'med20', 'mediaURL', (d, a) => (entry(d, 'glimreel', 'med20').mediaURL = a)],
+    ['ResourcePlan', 'ppl1', 'icon2', (d, a) => (entry(d, 'playplans', 'ppl1').icon2 = a)],
+    ['StorytimePlan', 'bcc67', 'icon', (d, a) => (entry(d, 'bc_cards', 'bcc67').icon = a)],
+    ['PlanActivity', 'bca2', 'media', (d, a) => (entry(d, 'bc_cards', 'bcc67').activities[1].media = a)],
+    [
+      'MilestoneSubject',
+      'mls1',
+      'icon_no_background',
+      (d, a) => (entry(d, 'milestones', 'mls1').icon_no_background = a),
+    ],
+    ['Milestone', 'mil2', 'image', (d, a) => (entry(d, 'milestones', 'mls1').milestones[1].image = a)],
+    [
+      'Routine',
+      'rou2',
+      'panel_icon',
+      (d, a) => (entry(d, 'tabs', 'tab3').routine_types[0].routines[1].panel_icon = a),
+    ],
+  ];
+
+  test.each(cases)(
+    'a new address of %s %s %s releases its file; the same address keeps it',
+    async (record, id, field, change) => {
+      await launch();
+      const document = fixture();
+      change(document, media(`${id}-old.png`));
+      await dm.populateData(document);
+      cache(record, id, field, `${id}-old.png`);
+
+      // The same address again keeps the file; a new one releases it.
+      await dm.populateData({ ...document, timestamp: SEED_TIMESTAMP + 1 }, undefined, true);
+      expect(get(record, id)![`${field}File`]).toBe(`${id}-old.png`);
+      change(document, media(`${id}-new.png`));
+      await dm.populateData({ ...document, timestamp: SEED_TIMESTAMP + 2 }, undefined, true);
+
+      expect(get(record, id)![field]).toBe(media(`${id}-new.png`));
+      expect(get(record, id)![`${field}File`]).toBeNull();
+      expect(uses(id)).toBe(0);
+      await waitUntil(() => !existsSync(inDocuments(`${id}-old.png`)), 'the released file to go');
+    },
+  );
+});
+
 describe('the empty document as an update', () => {
   test('writes nothing, recounts the milestone months, adds its progress and calls back', async () => {
     await launch();
