@@ -1,12 +1,18 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import vm from 'node:vm';
 
 import { STANDIN_CONTENT_TOKEN } from '@/core/config';
+
+import { SEED_MEDIA_HOST, SEED_TIMESTAMP, withMediaBase } from '@/data/seed/seedForm';
 
 import { CONTENT_AUTHORIZATION, CONTENT_TOKEN, contentService, DATA_PATH } from './contentService';
 import { defaultServices, startStandIn, type StandIn } from './server';
 
 const nodeFetch = new vm.Script('fetch').runInThisContext() as typeof fetch;
 let standIn: StandIn;
+const SEED_FILE = path.join(__dirname, '../../src/data/seed/seed.json');
+const DOCUMENTS_FILE = path.join(__dirname, '../../src/data/seed/contentDocuments.json');
 
 beforeAll(async () => {
   standIn = await startStandIn({ services: [contentService] });
@@ -92,15 +98,123 @@ describe('the incremental update', () => {
     expect((await get(DATA_PATH + query)).status).toBe(400);
   });
 
-  test('a reset brings back the starting content', async () => {
-    standIn.reset();
-    const body = await (await get(`${DATA_PATH}?version=v7&timestamp=0`)).json();
-    expect(body).toEqual({ timestamp: 1607481333, data: {} });
-  });
-
   test('seed refuses a document of the wrong form', async () => {
     expect((await control('seed', { timestamp: 'now', data: {} })).status).toBe(400);
     expect((await control('seed', { timestamp: 1, data: { products: {} } })).status).toBe(400);
+  });
+});
+
+type Ids = Record<string, string[]>;
+
+async function changesSince(since: number): Promise<{ timestamp: number; data: Ids; entries: any }> {
+  const reply = await get(`${DATA_PATH}?version=v7&timestamp=${since}`);
+  expect(reply.status).toBe(200);
+  const body = await reply.json();
+  const data = Object.fromEntries(
+    Object.entries(body.data as Record<string, { ql_id: string }[]>).map(([kind, entries]) => [
+      kind,
+      entries.map((entry) => entry.ql_id),
+    ]),
+  );
+  return { timestamp: body.timestamp, data, entries: body.data };
+}
+
+describe('revisions of the built-in content', () => {
+  const image = (version: number) => `https://content.example/media/v${version}/rattle.png`;
+
+  async function publish(body: unknown): Promise<Response> {
+    return control('publish', body);
+  }
+
+  test('without revisions the app, asking since the seed, gets no changes', async () => {
+    expect(await changesSince(SEED_TIMESTAMP)).toEqual({ timestamp: SEED_TIMESTAMP, data: {}, entries: {} });
+  });
+
+  test('asking from before the seed answers the seed, its media on the stand-in', async () => {
+    const { timestamp, data, entries } = await changesSince(0);
+    expect(timestamp).toBe(SEED_TIMESTAMP);
+    const seed = existsSync(SEED_FILE) ? JSON.parse(readFileSync(SEED_FILE, 'utf8')) : { data: {} };
+    const seedIds = Object.fromEntries(
+      Object.entries(seed.data as Record<string, { ql_id: string }[]>)
+        .filter(([, list]) => list.length > 0)
+        .map(([kind, list]) => [kind, list.map((entry) => entry.ql_id)]),
+    );
+    expect(data).toEqual(seedIds);
+    expect(JSON.stringify(entries)).not.toContain(SEED_MEDIA_HOST);
+  });
+
+  test.each<[string, number, Ids]>([
+    [
+      'since the seed',
+      SEED_TIMESTAMP,
+      { products: ['pro1'], albums: ['med2', 'med3'], songs: ['son9'], da_activities: ['daa500'] },
+    ],
+    [
+      'since the first revision',
+      SEED_TIMESTAMP + 100,
+      { albums: ['med2', 'med3'], songs: ['son9'], da_activities: ['daa500'] },
+    ],
+    ['since the second revision', SEED_TIMESTAMP + 200, { da_activities: ['daa500'] }],
+    ['since the last revision', SEED_TIMESTAMP + 300, {}],
+  ])('%s the reply holds what changed after it', async (_, since, expected) => {
+    await publish({
+      timestamp: SEED_TIMESTAMP + 100,
+      data: { products: [{ ql_id: 'pro1', name: 'Rattle', image: image(2) }] },
+    });
+    // A song moves from one album to another: both albums and the song change together.
+    await publish({
+      timestamp: SEED_TIMESTAMP + 200,
+      data: {
+        albums: [
+          { ql_id: 'med2', title: 'Morning songs', songs: [] },
+          { ql_id: 'med3', title: 'Evening songs', songs: ['son9'] },
+        ],
+        songs: [{ ql_id: 'son9', title_short: 'Hush' }],
+      },
+    });
+    await publish({ data: { da_activities: [{ ql_id: 'daa500', title: 'Water play' }] } });
+
+    const changes = await changesSince(since);
+    expect(changes.timestamp).toBe(SEED_TIMESTAMP + 201);
+    expect(changes.data).toEqual(expected);
+  });
+
+  test('an entry changed twice is answered once, as it stands now, in its place', async () => {
+    await control('seed', {
+      timestamp: 1000,
+      data: {
+        products: [
+          { ql_id: 'pro1', image: image(1) },
+          { ql_id: 'pro2', image: image(1) },
+        ],
+      },
+    });
+    await publish({ timestamp: 1100, data: { products: [{ ql_id: 'pro1', image: image(2) }] } });
+    await publish({ timestamp: 1200, data: { products: [{ ql_id: 'pro1', image: image(3) }] } });
+    const changes = await changesSince(0);
+    expect(changes.entries.products).toEqual([
+      { ql_id: 'pro1', image: image(3) },
+      { ql_id: 'pro2', image: image(1) },
+    ]);
+    expect((await changesSince(1000)).entries).toEqual({ products: [{ ql_id: 'pro1', image: image(3) }] });
+    const whole = await (await control('get', {})).json();
+    expect(whole).toEqual({ timestamp: 1200, data: changes.entries });
+  });
+
+  test.each([
+    ['a time before the latest', { timestamp: SEED_TIMESTAMP, data: { products: [{ ql_id: 'pro1' }] } }],
+    ['an entry without an id', { data: { products: [{ name: 'Rattle' }] } }],
+    ['a kind that is no list', { data: { products: { ql_id: 'pro1' } } }],
+    ['no data', { timestamp: SEED_TIMESTAMP + 1 }],
+  ])('publish refuses %s', async (_, body) => {
+    expect((await publish(body)).status).toBe(400);
+    expect(await changesSince(SEED_TIMESTAMP)).toMatchObject({ timestamp: SEED_TIMESTAMP, data: {} });
+  });
+
+  test('a reset drops the revisions', async () => {
+    await publish({ data: { products: [{ ql_id: 'pro1' }] } });
+    standIn.reset();
+    expect(await changesSince(SEED_TIMESTAMP)).toMatchObject({ timestamp: SEED_TIMESTAMP, data: {} });
   });
 });
 
@@ -115,6 +229,27 @@ describe('the quick-tour documents', () => {
       expect(panel.image).toMatch(new RegExp(`^${standIn.url}/media/`));
     }
   });
+
+  test.each([
+    ['a failed status', { kind: 'status', status: 503 }, 503],
+    ['a body that is not JSON', { kind: 'body', body: '<html>maintenance</html>' }, 200],
+  ])('%s hits one request, then the document is served again', async (_, fault, status) => {
+    standIn.fault({ path: `${DATA_PATH}/onboarding`, times: 1, ...fault } as Parameters<StandIn['fault']>[0]);
+    const faulty = await get(`${DATA_PATH}/onboarding`);
+    expect(faulty.status).toBe(status);
+    await expect(faulty.json()).rejects.toThrow();
+    expect((await (await get(`${DATA_PATH}/onboarding`)).json()).data.panels.length).toBeGreaterThan(0);
+  });
+
+  test.each(['onboarding', 'sproutery'])(
+    '"%s" is the seed\'s document when the seed has one',
+    async (name) => {
+      const written = existsSync(DOCUMENTS_FILE) ? JSON.parse(readFileSync(DOCUMENTS_FILE, 'utf8')) : {};
+      const served = await (await get(`${DATA_PATH}/${name}`)).json();
+      if (written[name]) expect(served).toEqual(withMediaBase(written[name], standIn.url));
+      else expect(JSON.stringify(served)).not.toContain(SEED_MEDIA_HOST);
+    },
+  );
 
   test('an unknown name is not found; a set document is served', async () => {
     expect((await get(`${DATA_PATH}/nothing`)).status).toBe(404);
