@@ -5,7 +5,7 @@ import { Engine } from './Engine';
 import { recordOf } from './handles';
 import { dropOldTables, OldSource, snapshotOldTables } from './migration';
 import { $table, internals, Model } from './Model';
-import { Results } from './Results';
+import { Results, type QuerySource } from './Results';
 import { buildTypeInfos, storedSchema } from './schema';
 import type { Mode, Table } from './Table';
 import type { MigrationSource, ModelClass, ModelType, UpdateMode } from './types';
@@ -44,6 +44,8 @@ export class Database {
   static readonly auxiliaryFileSuffixes: readonly string[] = ['-wal', '-shm', '-journal'];
 
   private readonly engine: Engine;
+  /** One query source per record type, made on its first query. */
+  private readonly sources = new Map<Table, QuerySource>();
   private version: number;
   readonly path: string;
   readonly inMemory: boolean;
@@ -159,8 +161,13 @@ export class Database {
   objects<T extends Model>(type: ModelType<T>): Results<T> {
     this.engine.checkOpen();
     const table: Table = this.engine.tableFor(type);
-    const engine = this.engine;
-    return new Results<T>({ table, version: () => engine.version, checkOpen: () => engine.checkOpen() });
+    let source = this.sources.get(table);
+    if (source === undefined) {
+      const engine = this.engine;
+      source = { table, version: () => engine.version, checkOpen: () => engine.checkOpen() };
+      this.sources.set(table, source);
+    }
+    return new Results<T>(source);
   }
 
   /** Deletes a record, or every record of a list or query. Needs an open write. */

@@ -16,6 +16,7 @@ import {
   type RecordInternals,
   type RecordTable,
 } from './Model';
+import type { QueryPlan } from './query';
 import { listTableName, ownerTag, q, type PropInfo, type TypeInfo } from './schema';
 import type { ModelClass } from './types';
 
@@ -89,6 +90,10 @@ export class Table implements RecordTable {
   readonly incoming: Incoming[] = [];
   /** Live records: key (primary key, or row id for keyless records) to a weak reference. */
   readonly identity = new Map<string | number, IdentityEntry>();
+  /** Compiled queries by shape, and field paths already checked against the schema (see query.ts). */
+  readonly queryPlans = new Map<string, QueryPlan>();
+  readonly checkedPaths = new Set<string>();
+  readonly checkedValuePaths = new Set<string>();
 
   private readonly insertSql: string;
   private readonly selectByKeySql?: string;

@@ -1,4 +1,8 @@
-import { Database, type QueryOperator } from './index';
+import { mkdtempSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+import { Database, Model, type ModelSchema, type QueryOperator } from './index';
 import { ALL_MODELS, Baby, Event, Person, WordSet } from './testModels';
 
 let db: Database;
@@ -190,6 +194,138 @@ describe('sorting, distinct and limit', () => {
     expect(feeds.length).toBe(3);
     db.write(() => (db.objectForPrimaryKey(Event, 'e2')!.type = 'PUMP'));
     expect(ids(feeds)).toEqual(['e3', 'e6']);
+  });
+});
+
+describe('one compiled query serves every query of its shape', () => {
+  test('queries of one shape answer by their own values, nulls and empty texts included', () => {
+    // In this order, so each shape is met again with other values after it was compiled.
+    const runs: [string, QueryOperator, unknown, string[] | RegExp][] = [
+      ['type', '==', 'FEED', ['e2', 'e3']],
+      ['type', '==', 'DIAPER', ['e4']],
+      ['note', '==', null, ['e5']],
+      ['note', '==', 'a_b', ['e3']],
+      ['note', '!=', null, ['e1', 'e2', 'e3', 'e4']],
+      ['note', '!=', '100% sure', ['e1', 'e3', 'e4', 'e5']],
+      ['note', 'BEGINSWITH', '', ['e1', 'e2', 'e3', 'e4']],
+      ['note', 'BEGINSWITH', 'it', ['e1']],
+      ['note', 'BEGINSWITH', 3, /needs a string/],
+      ['note', 'BEGINSWITH', '100', ['e2']],
+      ['amount', '<', null, /not null/],
+      ['amount', '<', 1.5, ['e4']],
+      ['amount', '<', 'two', /expects a number/],
+      ['amount', '<', 3.5, ['e1', 'e2', 'e4']],
+      ['type', 'IN', ['FEED'], ['e2', 'e3']],
+      ['type', 'IN', ['DIAPER', 'SLEEP_LOG'], ['e1', 'e4']],
+      ['type', 'IN', [], []],
+      ['type', 'IN', 'FEED', /array/],
+      ['note', 'IN', ['a_b', null], ['e3', 'e5']],
+      ['note', 'IN', ["it's", undefined], ['e1', 'e5']],
+      ['type', 'IN', [...Array.from({ length: 120 }, (_, i) => `T${i}`), 'DIAPER'], ['e4']],
+      ['type', 'IN', [...Array.from({ length: 130 }, (_, i) => `T${i}`), 'FEED'], ['e2', 'e3']],
+    ];
+    for (const [field, op, value, expected] of runs) {
+      const read = () => ids(db.objects(Event).where(field, op, value).sorted('event_timestamp'));
+      if (expected instanceof RegExp) expect(read).toThrow(expected);
+      else expect([field, op, value, read()]).toEqual([field, op, value, expected]);
+    }
+  });
+
+  test('an IN list changed after its query was made is read as it is when the query runs', () => {
+    const types = ['FEED'];
+    const query = db.objects(Event).where('type', 'IN', types);
+    expect(ids(db.objects(Event).where('type', 'IN', ['DIAPER']))).toEqual(['e4']);
+    types.push('DIAPER');
+    expect(ids(query)).toEqual(['e2', 'e3', 'e4']);
+  });
+
+  test('counts, first records and sums of one shape follow their own values and limits', () => {
+    for (const [type, count, first, sum] of [
+      ['FEED', 2, 'e3', 3],
+      ['SLEEP_LOG', 1, 'e1', 1.5],
+      ['NONE', 0, undefined, 0],
+    ] as const) {
+      const r = db.objects(Event).where('type', '==', type).sorted('event_timestamp', true);
+      expect([r.length, r.first()?.id, r.sum('amount'), r.limit(1).length]).toEqual([
+        count,
+        first,
+        sum,
+        Math.min(count, 1),
+      ]);
+    }
+  });
+
+  test('links compare with records and with keys alike', () => {
+    db.write(() => {
+      db.create(Person, { key: 'p1', current: { id: 'b1' } });
+      db.create(Person, { key: 'p2', current: { id: 'b2' } });
+    });
+    const b2 = db.objectForPrimaryKey(Baby, 'b2')!;
+    const current = (value: unknown) =>
+      db
+        .objects(Person)
+        .where('current', '==', value)
+        .map((p) => p.key);
+    expect([current('b1'), current(b2), current(null), current('b3')]).toEqual([['p1'], ['p2'], [], []]);
+  });
+
+  test('a query read inside a write that rolls back answers the stored records afterwards', () => {
+    const news = () => ids(db.objects(Event).where('type', '==', 'NEW'));
+    const add = () => db.create(Event, { id: 'e9', type: 'NEW', event_timestamp: day(5, 1) });
+    expect(() =>
+      db.write(() => {
+        add();
+        expect(news()).toEqual(['e9']);
+        throw new Error('undo');
+      }),
+    ).toThrow('undo');
+    expect(news()).toEqual([]);
+    db.write(add);
+    expect(news()).toEqual(['e9']);
+  });
+
+  test('a reopened file with another schema compiles the same query anew', async () => {
+    class NoteV1 extends Model {
+      static override schema: ModelSchema = {
+        name: 'Note',
+        primaryKey: 'id',
+        properties: { id: 'string', text: 'string?' },
+      };
+    }
+    class NoteV2 extends Model {
+      static override schema: ModelSchema = {
+        name: 'Note',
+        primaryKey: 'id',
+        properties: { id: 'string', text: 'string[]' },
+      };
+    }
+    const dir = mkdtempSync(join(tmpdir(), 'query-'));
+    const path = join(dir, 'notes.sqlite');
+    // CONTAINS finds a part of a text, and an element of a list.
+    const containing = (database: Database, part: string) =>
+      ids(database.objects<NoteV1 & { id: string }>('Note').where('text', 'CONTAINS', part));
+    try {
+      const v1 = await Database.open({ path, schema: [NoteV1], schemaVersion: 1 });
+      v1.write(() => v1.create(NoteV1, { id: 'n1', text: 'apple pie' }));
+      expect(containing(v1, 'apple')).toEqual(['n1']);
+      v1.close();
+      expect(() => containing(v1, 'apple')).toThrow(/closed/);
+
+      const v2 = await Database.open({
+        path,
+        schema: [NoteV2],
+        schemaVersion: 2,
+        onMigration: (old, next) => {
+          for (const note of old.objects('Note')) {
+            next.create(NoteV2, { id: note.id, text: String(note.text).split(' ') }, 'modified');
+          }
+        },
+      });
+      expect([containing(v2, 'apple'), containing(v2, 'app')]).toEqual([['n1'], []]);
+      v2.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

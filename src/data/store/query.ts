@@ -9,6 +9,11 @@ import type { Condition, QueryOperator, ScalarType } from './types';
 /**
  * Query compilation. Field names are looked up in the schema (an unknown name is an error) and only
  * then quoted into the SQL; every value is a bound parameter.
+ *
+ * A query's SQL depends on its shape (fields, operators, whether a value is null, how many values an
+ * IN list has, sort, distinct, limit) and never on its values, so each table keeps the compiled SQL
+ * of the shapes it has met, with the steps that turn a query's values into its parameters. The text
+ * is then the very same string each time, which also finds the driver's prepared statement at once.
  */
 
 export interface QueryState {
@@ -21,9 +26,33 @@ export interface QueryState {
 
 export const EMPTY_QUERY: QueryState = { where: [], sort: [], distinct: [] };
 
+/** Appends the parameters of one placeholder (or of an IN list's) from the query's conditions. */
+type Binder = (where: QueryState['where'], out: SqlValue[]) => void;
+
 interface Ctx {
-  params: SqlValue[];
+  binders: Binder[];
   aliases: number;
+  /** The condition being compiled: its group and place in the group. */
+  group: number;
+  index: number;
+}
+
+function newCtx(): Ctx {
+  return { binders: [], aliases: 0, group: 0, index: 0 };
+}
+
+/** A parameter made from the current condition's value. */
+function bindValue(ctx: Ctx, make: (value: unknown) => SqlValue): void {
+  const { group, index } = ctx;
+  ctx.binders.push((where, out) => {
+    out.push(make(where[group][index][2]));
+  });
+}
+
+function bindConstant(ctx: Ctx, value: SqlValue): void {
+  ctx.binders.push((_, out) => {
+    out.push(value);
+  });
 }
 
 const OPERATORS = new Set<string>([
@@ -46,7 +75,19 @@ const OPERATORS = new Set<string>([
   'CONTAINS[c]',
 ]);
 
+/** Spellings of operators met so far, to their normal form. */
+const knownOperators = new Map<string, QueryOperator>();
+
 export function checkOperator(op: string): QueryOperator {
+  const known = knownOperators.get(op);
+  if (known !== undefined) return known;
+  const normal = normalOperator(op);
+  // Only valid spellings get here, and programs use a handful of them.
+  if (knownOperators.size < 256) knownOperators.set(op, normal);
+  return normal;
+}
+
+function normalOperator(op: string): QueryOperator {
   const upper = op.toUpperCase().replace(/\[C\]$/, '[c]');
   const normal = upper === '=' ? '==' : upper === '<>' ? '!=' : upper;
   if (!OPERATORS.has(normal)) throw new Error(`Unknown query operator "${op}".`);
@@ -98,7 +139,15 @@ function keyEncoder(target: Table, label: string): Encoder {
   };
 }
 
-/** One comparison of an SQL expression; `text` says whether string operators are allowed. */
+/** Whether a value is null to a query: null and undefined compare alike. */
+function isNull(value: unknown): boolean {
+  return value === null || value === undefined;
+}
+
+/**
+ * One comparison of an SQL expression; `text` says whether string operators are allowed. `value` only
+ * decides the SQL (null or not, how many values); the parameters come from the binders, at each run.
+ */
 function compare(
   expr: string,
   op: QueryOperator,
@@ -113,34 +162,38 @@ function compare(
   const collate = ci ? ' COLLATE NOCASE' : '';
   switch (base) {
     case '==':
-      if (value === null || value === undefined) return `${expr} IS NULL`;
-      ctx.params.push(encode(value));
+      if (isNull(value)) return `${expr} IS NULL`;
+      bindValue(ctx, encode);
       return `${expr} = ?${collate}`;
     case '!=':
-      if (value === null || value === undefined) return `${expr} IS NOT NULL`;
-      ctx.params.push(encode(value));
+      if (isNull(value)) return `${expr} IS NOT NULL`;
+      bindValue(ctx, encode);
       return `(${expr} IS NULL OR ${expr} <> ?${collate})`;
     case '<':
     case '<=':
     case '>':
     case '>=':
-      if (value === null || value === undefined) throw new Error(`${label} ${op} needs a value, not null.`);
-      ctx.params.push(encode(value));
+      if (isNull(value)) throw new Error(`${label} ${op} needs a value, not null.`);
+      bindValue(ctx, encode);
       return `${expr} ${base} ?`;
     case 'IN': {
-      if (!Array.isArray(value) && !(value instanceof Set))
-        throw new Error(`${label} IN needs an array of values.`);
-      const all = Array.from(value as Iterable<unknown>);
-      const hasNull = all.some((v) => v === null || v === undefined);
-      const values = all.filter((v) => v !== null && v !== undefined).map(encode);
+      const { count, hasNull } = inShape(value, label);
       const parts: string[] = [];
-      if (values.length > 0 && values.length <= 100) {
-        ctx.params.push(...values);
-        parts.push(`${expr} IN (${values.map(() => '?').join(', ')})`);
-      } else if (values.length > 100) {
-        if (values.some((v) => v instanceof Uint8Array)) throw new Error(`${label} IN cannot compare bytes.`);
+      const { group, index } = ctx;
+      if (count > 0 && count <= IN_PLACEHOLDERS) {
+        ctx.binders.push((where, out) => {
+          for (const v of where[group][index][2] as Iterable<unknown>) if (!isNull(v)) out.push(encode(v));
+        });
+        parts.push(`${expr} IN (${new Array<string>(count).fill('?').join(', ')})`);
+      } else if (count > IN_PLACEHOLDERS) {
         // One bound JSON array instead of thousands of placeholders.
-        ctx.params.push(JSON.stringify(values.map((v) => (typeof v === 'bigint' ? Number(v) : v))));
+        ctx.binders.push((where, out) => {
+          const values: SqlValue[] = [];
+          for (const v of where[group][index][2] as Iterable<unknown>) if (!isNull(v)) values.push(encode(v));
+          if (values.some((v) => v instanceof Uint8Array))
+            throw new Error(`${label} IN cannot compare bytes.`);
+          out.push(JSON.stringify(values.map((v) => (typeof v === 'bigint' ? Number(v) : v))));
+        });
         parts.push(`${expr} IN (SELECT "value" FROM json_each(?))`);
       }
       if (hasNull) parts.push(`${expr} IS NULL`);
@@ -149,26 +202,65 @@ function compare(
     default: {
       if (!text) throw new Error(`${label} ${op} compares text; it is not a string field.`);
       if (typeof value !== 'string') throw new Error(`${label} ${op} needs a string.`);
+      const textOf = (v: unknown) => v as string;
       if (base === 'LIKE') {
-        ctx.params.push(ci ? wildcardToLike(value) : wildcardToGlob(value));
+        bindValue(ctx, (v) => (ci ? wildcardToLike(textOf(v)) : wildcardToGlob(textOf(v))));
         return ci ? `${expr} LIKE ? ESCAPE '\\'` : `${expr} GLOB ?`;
       }
       if (value === '') return `${expr} IS NOT NULL`;
       if (ci) {
-        const escaped = escapeLike(value);
-        ctx.params.push(
-          base === 'BEGINSWITH' ? `${escaped}%` : base === 'ENDSWITH' ? `%${escaped}` : `%${escaped}%`,
-        );
+        bindValue(ctx, (v) => {
+          const escaped = escapeLike(textOf(v));
+          return base === 'BEGINSWITH' ? `${escaped}%` : base === 'ENDSWITH' ? `%${escaped}` : `%${escaped}%`;
+        });
         return `${expr} LIKE ? ESCAPE '\\'`;
       }
-      if (base === 'CONTAINS') {
-        ctx.params.push(value);
-        return `instr(${expr}, ?) > 0`;
-      }
-      ctx.params.push(value, value);
+      bindValue(ctx, textOf);
+      if (base === 'CONTAINS') return `instr(${expr}, ?) > 0`;
+      bindValue(ctx, textOf);
       return base === 'BEGINSWITH' ? `substr(${expr}, 1, length(?)) = ?` : `substr(${expr}, -length(?)) = ?`;
     }
   }
+}
+
+/** Up to this many values an IN list binds one placeholder each; more go as one JSON array. */
+const IN_PLACEHOLDERS = 100;
+
+/** What of an IN list's values decides its SQL. */
+function inShape(value: unknown, label: string): { count: number; hasNull: boolean } {
+  if (!isInList(value)) throw new Error(`${label} IN needs an array of values.`);
+  return countValues(value);
+}
+
+function isInList(value: unknown): value is Iterable<unknown> {
+  return Array.isArray(value) || value instanceof Set;
+}
+
+function countValues(value: Iterable<unknown>): { count: number; hasNull: boolean } {
+  let count = 0;
+  let hasNull = false;
+  for (const v of value) {
+    if (isNull(v)) hasNull = true;
+    else count += 1;
+  }
+  return { count, hasNull };
+}
+
+/**
+ * What of a condition's value decides its SQL, as a short text: null or not, an empty text (the
+ * string operators treat it apart), and for IN lists how many values, bucketed where the SQL is the
+ * same. A value that a compiled query would refuse gets a shape of its own, so it is compiled (and
+ * refused) each time.
+ */
+function valueShape(op: QueryOperator, value: unknown): string {
+  if (isNull(value)) return 'n';
+  if (op === 'IN') {
+    if (!isInList(value)) return 'x';
+    const { count, hasNull } = countValues(value);
+    return (count > IN_PLACEHOLDERS ? 'j' : String(count)) + (hasNull ? 'n' : '');
+  }
+  if (typeof value === 'string') return value === '' ? 'e' : 's';
+  return 'v';
 }
 
 /** Element comparison for list membership: CONTAINS means "an element equals". */
@@ -220,8 +312,8 @@ function condition(
           label,
         );
       }
-      if ((op === '==' || op === '!=') && (value === null || value === undefined)) {
-        ctx.params.push(ownerTag(table.name, p.name));
+      if ((op === '==' || op === '!=') && isNull(value)) {
+        bindConstant(ctx, ownerTag(table.name, p.name));
         const exists = `EXISTS (SELECT 1 FROM ${target.qn} x WHERE x."__owner" = ? AND x."__orid" = ${a}."__rid")`;
         return op === '==' ? `NOT ${exists}` : exists;
       }
@@ -283,7 +375,7 @@ function follow(
     if (via.storage === 'column') {
       return `${a}.${q(table.pk!.name)} IN (SELECT ${b}.${q(via.name)} FROM ${target.qn} ${b} WHERE ${inner(target, b)})`;
     }
-    ctx.params.push(ownerTag(target.name, via.name));
+    bindConstant(ctx, ownerTag(target.name, via.name));
     const tagged = `${a}."__owner" = ?`;
     return `(${tagged} AND ${a}."__orid" IN (SELECT ${b}."__rid" FROM ${target.qn} ${b} WHERE ${inner(target, b)}))`;
   }
@@ -295,7 +387,7 @@ function follow(
     const lt = q(listTableName(table.name, p.name));
     return `${a}."__rid" IN (SELECT ${l}."owner" FROM ${lt} ${l} JOIN ${target.qn} ${b} ON ${b}.${q(target.pk!.name)} = ${l}."value" WHERE ${inner(target, b)})`;
   }
-  ctx.params.push(ownerTag(table.name, p.name));
+  bindConstant(ctx, ownerTag(table.name, p.name));
   const owner = `${b}."__owner" = ?`;
   // Correlated, so the owner's own indexes drive the query and each candidate is checked through the
   // owned rows' (owner, row) index; an IN list would first collect every matching owned row.
@@ -317,11 +409,15 @@ function valueExpr(table: Table, a: string, path: string[], ctx: Ctx): string {
   return `(SELECT ${valueExpr(target, b, rest, ctx)} FROM ${target.qn} ${b} WHERE ${b}.${q(target.pk!.name)} = ${column})`;
 }
 
-/** Checks a field path against the schema (used as soon as a query method is called). */
+/**
+ * Checks a field path against the schema (used as soon as a query method is called). A path once
+ * found sound stays so for the table's life: the schema of an open database does not change.
+ */
 export function checkPath(table: Table, field: string, forValue: boolean): void {
-  const ctx: Ctx = { params: [], aliases: 0 };
+  const checked = forValue ? table.checkedValuePaths : table.checkedPaths;
+  if (checked.has(field)) return;
   const path = field.split('.');
-  if (forValue) valueExpr(table, 't', path, ctx);
+  if (forValue) valueExpr(table, 't', path, newCtx());
   else {
     let t = table;
     for (let i = 0; i < path.length; i++) {
@@ -332,6 +428,7 @@ export function checkPath(table: Table, field: string, forValue: boolean): void 
       }
     }
   }
+  checked.add(field);
 }
 
 export interface CompiledQuery {
@@ -339,21 +436,70 @@ export interface CompiledQuery {
   params: SqlValue[];
 }
 
+/** The SQL of one query shape, and how a query of that shape makes its parameters. */
+export interface QueryPlan {
+  sql: string;
+  binders: readonly Binder[];
+  /** The SQL ends in `LIMIT ?`, bound after the conditions' parameters. */
+  limited: boolean;
+}
+
+/** Plans kept per table; a program has few shapes, so reaching this means shapes made from data. */
+const MAX_PLANS = 500;
+
 function whereSql(table: Table, state: QueryState, ctx: Ctx): string {
-  const where = state.where
-    .map((group) => {
-      const parts = group.map(([field, op, value]) =>
-        condition(table, 't', field.split('.'), checkOperator(op), value, ctx),
-      );
-      return parts.length === 1 ? parts[0] : `(${parts.join(' OR ')})`;
-    })
-    .join(' AND ');
+  const groups: string[] = [];
+  for (let g = 0; g < state.where.length; g++) {
+    const group = state.where[g];
+    const parts: string[] = [];
+    for (let i = 0; i < group.length; i++) {
+      const [field, op, value] = group[i];
+      ctx.group = g;
+      ctx.index = i;
+      parts.push(condition(table, 't', field.split('.'), checkOperator(op), value, ctx));
+    }
+    groups.push(parts.length === 1 ? parts[0] : `(${parts.join(' OR ')})`);
+  }
+  const where = groups.join(' AND ');
   return where ? ` WHERE ${where}` : '';
 }
 
-/** SELECT of the records, in order. */
-export function compileSelect(table: Table, state: QueryState, extraLimit?: number): CompiledQuery {
-  const ctx: Ctx = { params: [], aliases: 0 };
+/** The text that tells apart every query whose SQL differs (fields, operators, value shapes, order). */
+function shapeKey(state: QueryState): string {
+  let key = '';
+  for (const group of state.where) {
+    key += '(';
+    for (const [field, op, value] of group) key += `${field} ${op} ${valueShape(op, value)},`;
+    key += ')';
+  }
+  key += '|';
+  for (const [field, desc] of state.sort) key += desc ? `${field}-,` : `${field}+,`;
+  if (state.distinct.length > 0) key += `|${state.distinct.join(',')}`;
+  return key;
+}
+
+/** The table's plan for `key`, compiled by `build` the first time the shape is met. */
+function planFor(table: Table, key: string, build: () => QueryPlan): QueryPlan {
+  const plans = table.queryPlans;
+  let plan = plans.get(key);
+  if (plan === undefined) {
+    plan = build();
+    if (plans.size >= MAX_PLANS) plans.clear();
+    plans.set(key, plan);
+  }
+  return plan;
+}
+
+function bind(plan: QueryPlan, state: QueryState, limit: number | undefined): CompiledQuery {
+  const params: SqlValue[] = [];
+  const { binders } = plan;
+  for (let i = 0; i < binders.length; i++) binders[i](state.where, params);
+  if (plan.limited) params.push(limit!);
+  return { sql: plan.sql, params };
+}
+
+function buildSelect(table: Table, state: QueryState, limited: boolean): QueryPlan {
+  const ctx = newCtx();
   const where = whereSql(table, state, ctx);
   const order = [
     ...state.sort.map(
@@ -370,32 +516,55 @@ export function compileSelect(table: Table, state: QueryState, extraLimit?: numb
   } else {
     sql = `SELECT t.* FROM ${table.qn} t${where} ORDER BY ${order}`;
   }
+  if (limited) sql += ' LIMIT ?';
+  return { sql, binders: ctx.binders, limited };
+}
+
+function selectPlan(table: Table, state: QueryState, key: string, limited: boolean): QueryPlan {
+  return planFor(table, (limited ? 'SL' : 'S') + key, () => buildSelect(table, state, limited));
+}
+
+/** SELECT of the records, in order. */
+export function compileSelect(table: Table, state: QueryState, extraLimit?: number): CompiledQuery {
   const limit =
     state.limit === undefined
       ? extraLimit
       : extraLimit === undefined
         ? state.limit
         : Math.min(state.limit, extraLimit);
-  if (limit !== undefined) {
-    sql += ' LIMIT ?';
-    ctx.params.push(limit);
-  }
-  return { sql, params: ctx.params };
+  return bind(selectPlan(table, state, shapeKey(state), limit !== undefined), state, limit);
 }
 
-/** A whole-set expression (COUNT, MIN...) over the records the query answers. */
-function compileOver(table: Table, state: QueryState, expr: (a: string) => string): CompiledQuery {
+/** A whole-set expression (COUNT, MIN...) over the records the query answers; `name` tells it apart. */
+function compileOver(
+  table: Table,
+  state: QueryState,
+  name: string,
+  expr: (a: string) => string,
+): CompiledQuery {
+  const key = shapeKey(state);
   if (state.distinct.length === 0 && state.limit === undefined) {
-    const ctx: Ctx = { params: [], aliases: 0 };
-    const where = whereSql(table, state, ctx);
-    return { sql: `SELECT ${expr('t')} AS "v" FROM ${table.qn} t${where}`, params: ctx.params };
+    const plan = planFor(table, `${name}${key}`, () => {
+      const ctx = newCtx();
+      const where = whereSql(table, state, ctx);
+      return {
+        sql: `SELECT ${expr('t')} AS "v" FROM ${table.qn} t${where}`,
+        binders: ctx.binders,
+        limited: false,
+      };
+    });
+    return bind(plan, state, undefined);
   }
-  const select = compileSelect(table, state);
-  return { sql: `SELECT ${expr('s')} AS "v" FROM (${select.sql}) s`, params: select.params };
+  const limited = state.limit !== undefined;
+  const plan = planFor(table, `${name}L${key}`, () => {
+    const select = selectPlan(table, state, key, limited);
+    return { ...select, sql: `SELECT ${expr('s')} AS "v" FROM (${select.sql}) s` };
+  });
+  return bind(plan, state, state.limit);
 }
 
 export function compileCount(table: Table, state: QueryState): CompiledQuery {
-  return compileOver(table, state, () => 'COUNT(*)');
+  return compileOver(table, state, 'C', () => 'COUNT(*)');
 }
 
 export function compileAggregate(
@@ -408,5 +577,5 @@ export function compileAggregate(
   if (p.kind !== 'scalar' || p.type === 'string' || p.type === 'data') {
     throw new Error(`${table.label(p)} is not a number or date field.`);
   }
-  return compileOver(table, state, (a) => `${fn}(${a}.${q(p.name)})`);
+  return compileOver(table, state, `${fn}(${p.name})`, (a) => `${fn}(${a}.${q(p.name)})`);
 }
