@@ -195,10 +195,9 @@ export class ContentPopulation {
     return checkContentEntry(this.database, type, entry, entryName(type.schema.name, entry));
   }
 
+  /** The stored record with a content id; ids are text, so anything else names none. */
   private stored<T extends Model>(type: ModelClass<T>, id: unknown): T | undefined {
-    return typeof id === 'string' || typeof id === 'number'
-      ? this.database.objectForPrimaryKey(type, id)
-      : undefined;
+    return typeof id === 'string' ? this.database.objectForPrimaryKey(type, id) : undefined;
   }
 
   /** On an update, releases the files of the stored record whose addresses the entry changes. */

@@ -109,7 +109,7 @@ function checkValues(database: Database, info: TypeInfo, entry: unknown, name: L
         if (isEntry(value)) {
           const nested = checkNested(database, p, value, name);
           if (nested !== value) replace(p.name, nested ?? null);
-        } else if (!database.objectForPrimaryKey(p.objectType!, value as string | number)) {
+        } else if (!namesStored(database, p, value)) {
           throw new InvalidEntryError(`${label} names no stored ${p.objectType}`);
         }
         break;
@@ -123,6 +123,14 @@ function checkValues(database: Database, info: TypeInfo, entry: unknown, name: L
     }
   }
   return out ?? entry;
+}
+
+/** Whether `key` is a primary key of the link's or list's record type that names a stored record. */
+function namesStored(database: Database, p: PropInfo, key: unknown): boolean {
+  const target = infoOf(p.objectType!);
+  const pk = target.props.find((prop) => prop.isPrimaryKey)!;
+  const fits = pk.type === 'string' ? typeof key === 'string' : typeof key === 'number';
+  return fits && database.objectForPrimaryKey(target.name, key as string | number) !== undefined;
 }
 
 /** A nested record of its own, or undefined when it is left out. */
@@ -161,18 +169,13 @@ function checkList(
   }
   let kept: unknown[] | undefined;
   items.forEach((item, index) => {
-    let keep: unknown = item;
-    if (isEntry(item)) {
-      keep = checkNested(database, p, item, name);
-    } else if (
-      (typeof item !== 'string' && typeof item !== 'number') ||
-      !database.objectForPrimaryKey(p.objectType!, item)
-    ) {
+    const checked = isEntry(item) ? checkNested(database, p, item, name) : item;
+    const keep = isEntry(item) ? checked !== undefined : namesStored(database, p, item);
+    if (!isEntry(item) && !keep) {
       logSkippedEntry(`${label} element ${index} in ${name()}`, new Error(`names no stored ${p.objectType}`));
-      keep = undefined;
     }
-    if (keep !== item) kept ??= items.slice(0, index);
-    if (kept && keep !== undefined) kept.push(keep);
+    if (!keep || checked !== item) kept ??= items.slice(0, index);
+    if (kept && keep) kept.push(checked);
   });
   return kept ?? items;
 }

@@ -673,6 +673,83 @@ describe('one invalid entry', () => {
   });
 });
 
+describe('a damaged document', () => {
+  /** mulberry32: the same seed damages the same members. */
+  function random(seed: number): () => number {
+    let a = seed >>> 0;
+    return () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  const JUNK: unknown[] = [
+    undefined,
+    null,
+    7,
+    2.5,
+    -1,
+    'text',
+    '',
+    true,
+    [],
+    {},
+    [7],
+    [null],
+    [{}],
+    ['x'],
+    { ql_id: 7 },
+  ];
+
+  /** Every member of every entry below `data`, as the object holding it and the member's name. */
+  function members(value: unknown, into: [Entry, string][] = []): [Entry, string][] {
+    if (Array.isArray(value)) {
+      value.forEach((_, index) => into.push([value as unknown as Entry, String(index)]));
+      value.forEach((item) => members(item, into));
+    } else if (value && typeof value === 'object') {
+      for (const key of Object.keys(value)) {
+        into.push([value as Entry, key]);
+        members((value as Entry)[key], into);
+      }
+    }
+    return into;
+  }
+
+  const SEEDS = Array.from({ length: 40 }, (_, i) => 1000 + i);
+
+  test.each(SEEDS)(
+    'seed %i: whatever is damaged, nothing fails whole and the population calls back',
+    async (seed) => {
+      const next = random(seed);
+      const document = fixture();
+      const targets = members(document.data);
+      const damaged: string[] = [];
+      for (let n = 0; n < 5; n++) {
+        const [holder, key] = targets[Math.floor(next() * targets.length)];
+        const junk = JUNK[Math.floor(next() * JUNK.length)];
+        if (junk === undefined && !Array.isArray(holder)) delete holder[key];
+        else holder[key] = junk;
+        damaged.push(`${key}=${JSON.stringify(junk)}`);
+      }
+      await launch();
+      const log = spyOnLog(['info']);
+      const callback = jest.fn();
+      await dm.populateData(document, callback);
+      await dm.populateData({ ...document, timestamp: SEED_TIMESTAMP + 1 }, callback, true);
+      log.mockRestore();
+
+      const failures = log.mock.calls.filter(([line]) => line.startsWith('populate failed'));
+      // Printed so that a failing seed can be replayed and read.
+      expect({ seed, damaged, failures }).toEqual({ seed, damaged, failures: [] });
+      expect(callback).toHaveBeenCalledTimes(2);
+      expect(contentTime()).toBe(SEED_TIMESTAMP + 1);
+    },
+  );
+});
+
 describe('a population that fails midway', () => {
   /** The store fails while it writes the tabs, the last list: the disk filled up, say. */
   function failWritingTabs(): void {
