@@ -16,6 +16,7 @@ import {
 } from '../../test/dataManagerHarness';
 import { spyOnLog } from '../../test/logSpy';
 import { DATA_PATH } from '../../test/standin/contentService';
+import { seededRandom } from '../../test/standin/server';
 import type { DataManagerClass } from './DataManager';
 
 const SEED_TIMESTAMP = 1607481333;
@@ -674,18 +675,6 @@ describe('one invalid entry', () => {
 });
 
 describe('a damaged document', () => {
-  /** mulberry32: the same seed damages the same members. */
-  function random(seed: number): () => number {
-    let a = seed >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   const JUNK: unknown[] = [
     undefined,
     null,
@@ -723,15 +712,17 @@ describe('a damaged document', () => {
   test.each(SEEDS)(
     'seed %i: whatever is damaged, nothing fails whole and the population calls back',
     async (seed) => {
-      const next = random(seed);
+      // The same seed damages the same members.
+      const next = seededRandom(seed);
       const document = fixture();
       const targets = members(document.data);
       const damaged: string[] = [];
       for (let n = 0; n < 5; n++) {
         const [holder, key] = targets[Math.floor(next() * targets.length)];
         const junk = JUNK[Math.floor(next() * JUNK.length)];
+        // In a list the element stays, as undefined; a member goes.
         if (junk === undefined && !Array.isArray(holder)) delete holder[key];
-        else holder[key] = junk;
+        else (holder as Record<string, unknown>)[key] = junk;
         damaged.push(`${key}=${JSON.stringify(junk)}`);
       }
       await launch();
