@@ -28,7 +28,7 @@ const BOOKS: BookRow[] = [
     id: 'med21',
     title: 'Quack, Said the Duck',
     caption: 'Animal sounds to find and say',
-    subAreas: [SUB_AREA.booksAndStories, SUB_AREA.talkingAndListening],
+    subAreas: [SUB_AREA.talkingAndListening, SUB_AREA.booksAndStories],
     dimension: '20',
     dimensions: ['20', '11'],
     pages: [
@@ -74,7 +74,7 @@ const BOOKS: BookRow[] = [
     id: 'med24',
     title: 'How Do You Feel, Fox?',
     caption: 'A book about feelings',
-    subAreas: [SUB_AREA.booksAndStories, SUB_AREA.feelingsAndFriendships],
+    subAreas: [SUB_AREA.feelingsAndFriendships, SUB_AREA.booksAndStories],
     dimension: '1',
     dimensions: ['1', '2'],
     pages: [
@@ -104,7 +104,7 @@ const BOOKS: BookRow[] = [
     id: 'med26',
     title: 'Goodnight, Busy Town',
     caption: 'A bedtime book',
-    subAreas: [SUB_AREA.booksAndStories, SUB_AREA.sleepAndCalm, SUB_AREA.familyAndCommunity],
+    subAreas: [SUB_AREA.booksAndStories, SUB_AREA.familyAndCommunity, SUB_AREA.sleepAndCalm],
     dimension: '37',
     dimensions: ['37', '35'],
     pages: [

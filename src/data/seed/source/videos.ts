@@ -56,7 +56,7 @@ const VIDEOS: VideoRow[] = [
     caption: 'What floats and what sinks?',
     synopsis:
       'A bowl of water and a basket of things from around the house: a cork, a spoon, a boat and a stone. Which will float? Guess first, then watch.',
-    subAreas: [SUB_AREA.sensesAndDiscovery, SUB_AREA.thinkingAndProblemSolving],
+    subAreas: [SUB_AREA.thinkingAndProblemSolving, SUB_AREA.sensesAndDiscovery],
     dimension: '32',
     dimensions: ['32', '31'],
     genre: 'Discovery',

@@ -88,7 +88,7 @@ const DECKS: DeckRow[] = [
   },
   {
     name: 'Let’s Go! Action Words',
-    subAreas: [SUB_AREA.talkingAndListening, SUB_AREA.movingAndBalancing],
+    subAreas: [SUB_AREA.movingAndBalancing, SUB_AREA.talkingAndListening],
     words: [
       ['Up', 12, 'Up, up, up we go!'],
       ['Down', 12, 'And down, down, down.'],
