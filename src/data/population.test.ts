@@ -16,6 +16,7 @@ import {
 } from '../../test/dataManagerHarness';
 import { spyOnLog } from '../../test/logSpy';
 import { DATA_PATH } from '../../test/standin/contentService';
+import { REACHABLE_PATH } from '../../test/standin/reachableService';
 import { seededRandom } from '../../test/standin/server';
 import type { DataManagerClass } from './DataManager';
 
@@ -311,6 +312,25 @@ describe('the gate of a first load', () => {
       expect(seen).toEqual([]);
       expect(callback).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('a forced start with the built-in seed', () => {
+  test.each<[string, number | undefined, number, number]>([
+    ['a new database takes the seed', undefined, SEED_TIMESTAMP, 3],
+    ['newer content stays as it is', SEED_TIMESTAMP + 1000, SEED_TIMESTAMP + 1000, 0],
+  ])('%s', async (_, stored, time, roots) => {
+    if (stored !== undefined) {
+      await launch();
+      await dm.populateData({ timestamp: stored, data: {} }, undefined, true);
+      await dm.close();
+    }
+    env.standIn().fault({ path: REACHABLE_PATH, kind: 'status', status: 503 });
+    app = loadApp(env.standIn().url, env.documents());
+    dm = app.DataManager;
+    await dm.initialize(() => {}, true);
+    expect(contentTime()).toBe(time);
+    expect(db().objects('Grix').length).toBe(roots);
   });
 });
 
