@@ -16,6 +16,18 @@ export type ContentEntry = Record<string, unknown>;
 let typeInfos: Map<string, TypeInfo> | undefined;
 /** "Record.member" of each property, as error texts name it. */
 const labels = new WeakMap<TypeInfo, string[]>();
+/** Per record type, its local-file members: the media field's name followed by "File". */
+const localFileMembers = new WeakMap<TypeInfo, Set<string>>();
+
+function localFilesOf(info: TypeInfo): Set<string> {
+  let known = localFileMembers.get(info);
+  if (!known) {
+    const names = info.props.map((p) => p.name);
+    known = new Set(names.filter((n) => n.endsWith('File') && info.byName.has(n.slice(0, -'File'.length))));
+    localFileMembers.set(info, known);
+  }
+  return known;
+}
 
 function labelsOf(info: TypeInfo): string[] {
   let known = labels.get(info);
@@ -61,7 +73,8 @@ function scalarOk(p: PropInfo, optional: boolean, value: unknown, label: string)
 /**
  * Checks a content entry against its record's schema the way the store will write it: the members
  * the record declares must have values of their types, lists must be lists. Members the record
- * does not declare are ignored, as the store ignores them.
+ * does not declare are ignored, as the store ignores them, and the local-file members of media
+ * fields (`imageFile`) are left out: only the media cache names files.
  *
  * A nested entry that is a record of its own (a page of a book, a dimension of an objective) is
  * left out of its list with a log line when it is invalid, so that one bad page never costs the
@@ -88,6 +101,7 @@ function checkValues(database: Database, info: TypeInfo, entry: unknown, name: L
     out[member] = value;
   };
   const propLabels = labelsOf(info);
+  const localFiles = localFilesOf(info);
   for (const p of info.props) {
     const value = entry[p.name];
     const label = propLabels[p.index];
@@ -100,6 +114,13 @@ function checkValues(database: Database, info: TypeInfo, entry: unknown, name: L
       continue;
     }
     if (value === undefined || p.kind === 'backlink') continue;
+    if (localFiles.has(p.name)) {
+      // Names of files on this device are the media cache's alone: content that named one could
+      // point a record, and later a deletion, at any file of the app.
+      out ??= { ...entry };
+      delete out[p.name];
+      continue;
+    }
     switch (p.kind) {
       case 'scalar':
         scalarOk(p, p.optional, value, label);

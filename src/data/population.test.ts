@@ -546,6 +546,22 @@ describe('replaced media of nested and other kinds', () => {
   );
 });
 
+describe('local files', () => {
+  test('content cannot name the local file of a medium, nested entries neither', async () => {
+    await launch();
+    const document = fixture();
+    entry(document, 'products', 'pro1').imageFile = '../../outside.png';
+    entry(document, 'leafling', 'med10').pages[0].imageFile = 'page.png';
+    await dm.populateData(document);
+    expect([get('Product', 'pro1')!.imageFile, get('Page', 'pg1')!.imageFile]).toEqual([null, null]);
+
+    cache('Product', 'pro1', 'image', 'rattle.png');
+    await dm.populateData({ ...document, timestamp: SEED_TIMESTAMP + 1 }, undefined, true);
+    expect(get('Product', 'pro1')!.imageFile).toBe('rattle.png');
+    expect(uses('pro1')).toBe(1);
+  });
+});
+
 describe('the empty document as an update', () => {
   test('writes nothing, recounts the milestone months, adds its progress and calls back', async () => {
     await launch();
