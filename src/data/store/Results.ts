@@ -8,6 +8,7 @@ import {
   compileCount,
   compileSelect,
   EMPTY_QUERY,
+  orderTies,
   type QueryState,
 } from './query';
 import type { Table } from './Table';
@@ -86,8 +87,9 @@ export class Results<T> implements Iterable<T> {
     source.checkOpen();
     const version = source.version();
     if (this.cache && this.cache.version === version) return this.cache.records;
-    const { sql, params } = compileSelect(source.table, state);
+    const { sql, params, ties } = compileSelect(source.table, state);
     const rows = source.table.host.driver.all<SqlRow>(sql, params);
+    if (ties) orderTies(rows, ties);
     const records = source.table.materializeAll(rows) as T[];
     this.cache = { version, records };
     return records;

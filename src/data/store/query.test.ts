@@ -168,6 +168,34 @@ describe('sorting, distinct and limit', () => {
     expect(ids(db.objects(Event).sorted('type').sorted('amount'))).toEqual(['e3', 'e5', 'e4', 'e1', 'e2']);
   });
 
+  test.each<[string, [string, boolean][], number | undefined, string[]]>([
+    ['descending', [['event_timestamp', true]], undefined, ['t3', 't1', 't4', 't2']],
+    ['descending, limited', [['event_timestamp', true]], 3, ['t3', 't1', 't4']],
+    ['ascending', [['event_timestamp', false]], undefined, ['t3', 't1', 't4', 't2']],
+    ['by a nullable field', [['amount', true]], undefined, ['t4', 't2', 't3', 't1']],
+    [
+      'by two fields',
+      [
+        ['done', true],
+        ['event_timestamp', true],
+      ],
+      undefined,
+      ['t4', 't2', 't3', 't1'],
+    ],
+  ])('records with equal sort values come in the order they were stored: %s', (_what, sort, limit, ties) => {
+    db.write(() => {
+      // Made out of key order, and one moved into the tie later: the order of storing counts.
+      db.create(Event, { id: 't3', type: 'TIE', event_timestamp: day(3, 21), amount: 1 });
+      db.create(Event, { id: 't1', type: 'TIE', event_timestamp: day(3, 21), amount: 1 });
+      db.create(Event, { id: 't4', type: 'TIE', event_timestamp: day(3, 21), amount: 2, done: true });
+      db.create(Event, { id: 't2', type: 'TIE', event_timestamp: day(1, 1), amount: 2, done: true });
+    });
+    db.write(() => (db.objectForPrimaryKey(Event, 't2')!.event_timestamp = day(3, 21)));
+    const sorted = db.objects(Event).sorted(sort);
+    const answer = ids(limit === undefined ? sorted : sorted.limit(limit));
+    expect(answer.filter((id) => id.startsWith('t'))).toEqual(ties);
+  });
+
   test('distinct keeps the first record per value in the current order', () => {
     const latest = db.objects(Event).sorted('event_timestamp', true).distinct('type');
     expect(ids(latest)).toEqual(['e5', 'e4', 'e3', 'e1']);

@@ -1,6 +1,6 @@
-import type { SqlValue } from '@/platform/sqlite';
+import type { SqlRow, SqlValue } from '@/platform/sqlite';
 
-import { encodeScalar } from './codec';
+import { encodeScalar, sameStored } from './codec';
 import { $table, internals, Model } from './Model';
 import { listTableName, ownerTag, q, type PropInfo } from './schema';
 import type { Table } from './Table';
@@ -434,6 +434,8 @@ export function checkPath(table: Table, field: string, forValue: boolean): void 
 export interface CompiledQuery {
   sql: string;
   params: SqlValue[];
+  /** Columns of the order whose ties the reader puts in row order (see `orderTies`). */
+  ties?: readonly string[];
 }
 
 /** The SQL of one query shape, and how a query of that shape makes its parameters. */
@@ -442,6 +444,7 @@ export interface QueryPlan {
   binders: readonly Binder[];
   /** The SQL ends in `LIMIT ?`, bound after the conditions' parameters. */
   limited: boolean;
+  ties?: readonly string[];
 }
 
 /** Plans kept per table; a program has few shapes, so reaching this means shapes made from data. */
@@ -495,18 +498,55 @@ function bind(plan: QueryPlan, state: QueryState, limit: number | undefined): Co
   const { binders } = plan;
   for (let i = 0; i < binders.length; i++) binders[i](state.where, params);
   if (plan.limited) params.push(limit!);
-  return { sql: plan.sql, params };
+  return { sql: plan.sql, params, ties: plan.ties };
+}
+
+/**
+ * Puts each run of rows with equal `columns` in row id order, in place: the order of
+ * `ORDER BY columns, "__rid"` from rows already in the order of the columns. Equal means what it
+ * means to SQLite's ORDER BY: the columns compare as stored (no collation), nulls alike.
+ */
+export function orderTies(rows: SqlRow[], columns: readonly string[]): void {
+  let start = 0;
+  for (let i = 1; i <= rows.length; i++) {
+    if (i < rows.length && sameColumns(rows[start], rows[i], columns)) continue;
+    if (i - start > 1) orderRun(rows, start, i);
+    start = i;
+  }
+}
+
+function sameColumns(a: SqlRow, b: SqlRow, columns: readonly string[]): boolean {
+  for (let c = 0; c < columns.length; c++) {
+    const name = columns[c];
+    if (!sameStored(a[name], b[name] as SqlValue)) return false;
+  }
+  return true;
+}
+
+function orderRun(rows: SqlRow[], start: number, end: number): void {
+  let sorted = true;
+  for (let i = start + 1; i < end && sorted; i++)
+    sorted = (rows[i - 1].__rid as number) < (rows[i].__rid as number);
+  if (sorted) return;
+  const run = rows.slice(start, end).sort((a, b) => (a.__rid as number) - (b.__rid as number));
+  for (let i = 0; i < run.length; i++) rows[start + i] = run[i];
 }
 
 function buildSelect(table: Table, state: QueryState, limited: boolean): QueryPlan {
   const ctx = newCtx();
   const where = whereSql(table, state, ctx);
-  const order = [
-    ...state.sort.map(
-      ([field, desc]) => `${valueExpr(table, 't', field.split('.'), ctx)} ${desc ? 'DESC' : 'ASC'}`,
-    ),
-    't."__rid" ASC',
-  ].join(', ');
+  const terms = state.sort.map(
+    ([field, desc]) => `${valueExpr(table, 't', field.split('.'), ctx)} ${desc ? 'DESC' : 'ASC'}`,
+  );
+  // Ties go in row order. Asked of SQLite, that last term costs a sort of its own even where an
+  // index gives the order of the rest; without a limit or distinct, which would cut a run of ties
+  // short, the reader orders the runs itself, when the order is of the record's own columns.
+  const ties =
+    !limited && state.distinct.length === 0 && terms.length > 0 && state.sort.every(([f]) => !f.includes('.'))
+      ? state.sort.map(([field]) => field)
+      : undefined;
+  if (!ties) terms.push('t."__rid" ASC');
+  const order = terms.join(', ');
   let sql: string;
   if (state.distinct.length > 0) {
     const partition = state.distinct.map((f) => valueExpr(table, 't', f.split('.'), ctx)).join(', ');
@@ -517,7 +557,7 @@ function buildSelect(table: Table, state: QueryState, limited: boolean): QueryPl
     sql = `SELECT t.* FROM ${table.qn} t${where} ORDER BY ${order}`;
   }
   if (limited) sql += ' LIMIT ?';
-  return { sql, binders: ctx.binders, limited };
+  return { sql, binders: ctx.binders, limited, ties };
 }
 
 function selectPlan(table: Table, state: QueryState, key: string, limited: boolean): QueryPlan {
