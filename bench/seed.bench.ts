@@ -4,38 +4,21 @@
  * population stored into the same tables, in one transaction, with the store's connection
  * settings. Also the seed's size: the committed file, gzipped, its entries and the rows it makes.
  */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { registerHooks } from 'node:module';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
 
 import { withMediaBase, type SeedDocument } from '@/data/seed/seedForm';
 
 import { openRawConnection } from './rawSqlite';
+import { stubReactNative } from './reactNativeStub';
 
 const ROUNDS = 5;
 const TARGET_RATIO = 1.5;
 const MEDIA_BASE = 'http://127.0.0.1:8765';
 const seedFile = join(__dirname, '..', 'src', 'data', 'seed', 'seed.json');
-
-/** The app's settings module reads the platform name from react-native, which Node cannot load. */
-function stubReactNative(dir: string): void {
-  const stub = join(dir, 'react-native-stub.cjs');
-  writeFileSync(
-    stub,
-    "module.exports = { Platform: { OS: 'ios', select: (o) => o.ios ?? o.native ?? o.default } };",
-  );
-  const url = pathToFileURL(stub).href;
-  registerHooks({
-    resolve(specifier, context, nextResolve) {
-      if (specifier === 'react-native') return { url, format: 'commonjs', shortCircuit: true };
-      return nextResolve(specifier, context);
-    },
-  });
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const fmt = (n: number, digits = 1) => n.toFixed(digits);

@@ -192,40 +192,30 @@ describe('references between entries', () => {
   const planActivities = ids(list('playplans').flatMap((plan) => children(plan, 'activities')));
   const mediaIds = new Set([...byKind('albums'), ...byKind('leafling'), ...byKind('glimreel')]);
 
-  test('every taxonomy dimension that an entry names is a dimension of the taxonomy', () => {
-    const wrong: string[] = [];
-    for (const { entry, listKey } of everything) {
-      if (listKey === 'grixs') continue;
-      const named = [
-        entry.grix_dimension,
-        ...(Array.isArray(entry.related_grixs) ? entry.related_grixs : []),
-      ];
-      for (const id of named) {
-        if (id !== null && id !== undefined && !dimensionIds.has(String(id)))
-          wrong.push(`${String(entry.ql_id)} → ${String(id)}`);
+  test.each([
+    ['taxonomy dimension', 'grix_dimension', 'related_grixs', () => dimensionIds],
+    ['taxonomy sub-area', 'grix_sub_area', 'grix_sub_areas', () => subAreaIds],
+  ] as [string, string, string, () => Set<string>][])(
+    'every %s that an entry names is one of the taxonomy',
+    (_, single, many, known) => {
+      const stored = known();
+      const wrong: string[] = [];
+      for (const { entry, listKey } of everything) {
+        if (listKey === 'grixs') continue;
+        const named = [entry[single], ...(Array.isArray(entry[many]) ? entry[many] : [])];
+        for (const id of named) {
+          if (id !== null && id !== undefined && !stored.has(String(id))) {
+            wrong.push(`${String(entry.ql_id)} → ${String(id)}`);
+          }
+        }
       }
-    }
-    expect(wrong).toEqual([]);
-  });
+      expect(wrong).toEqual([]);
+    },
+  );
 
   test('learning games and Brisklet cards always name a dimension', () => {
     const missing = [...list('learning_games'), ...list('minutes')].filter((entry) => !entry.grix_dimension);
     expect(missing.map((entry) => entry.ql_id)).toEqual([]);
-  });
-
-  test('every sub-area an entry names is a sub-area of the taxonomy', () => {
-    const wrong: string[] = [];
-    for (const { entry, listKey } of everything) {
-      if (listKey === 'grixs') continue;
-      const named = [
-        entry.grix_sub_area,
-        ...(Array.isArray(entry.grix_sub_areas) ? entry.grix_sub_areas : []),
-      ];
-      for (const id of named)
-        if (id !== null && id !== undefined && !subAreaIds.has(String(id)))
-          wrong.push(`${String(entry.ql_id)} → ${String(id)}`);
-    }
-    expect(wrong).toEqual([]);
   });
 
   test.each([
