@@ -20,8 +20,7 @@ import {
   GrixDimension,
   type GrixSubAreaIdList,
   objectiveOfDimension,
-  subAreaListing,
-  subAreasListingWordSet,
+  GrixSubArea,
 } from './records/Grix';
 import { LearningGame } from './records/LearningGame';
 import { Milestone, MilestoneSubject } from './records/Milestone';
@@ -89,6 +88,16 @@ const STORED_AS: Record<SubAreaList | 'media' | 'word_groups', GrixSubAreaIdList
   word_groups: 'word_groups',
 };
 
+/** The sub-area lists that content entries are looked up in. */
+const INDEXED_LISTS: readonly GrixSubAreaIdList[] = [
+  'resource_plan_activities',
+  'storytime_plan_activities',
+  'da_activities',
+  'minutes',
+  'learning_games',
+  'word_groups',
+];
+
 /**
  * One application of a content document, inside the write transaction its caller holds: the lists
  * in their fixed order, each entry converted, checked and written by key; on an update also the
@@ -105,6 +114,8 @@ export class ContentPopulation {
   private readonly wordGroups = new Set<string>();
   /** Song id to the ids of this document's albums that list it, in document order. */
   private readonly albumsOfSong = new Map<string, string[]>();
+  /** Per id list of the stored sub-areas: content id to the sub-areas naming it; see `subAreasListing`. */
+  private subAreaIndex: Map<GrixSubAreaIdList, Map<string, string[]>> | undefined;
 
   constructor(
     private readonly database: Database,
@@ -227,6 +238,7 @@ export class ContentPopulation {
     }));
     const checked = this.checked(Grix, { ...entry, grix_areas: areas });
     this.database.create(Grix, checked, 'modified');
+    this.subAreaIndex = undefined;
     // The tables come from what was stored: a sub-area left out lists nothing.
     for (const area of checked.grix_areas as ContentEntry[]) {
       for (const subArea of (area.grix_sub_areas as ContentEntry[] | undefined) ?? [])
@@ -273,7 +285,33 @@ export class ContentPopulation {
   /** The id of the first stored sub-area whose `list` names the content id, or null. */
   private subAreaOf(list: GrixSubAreaIdList, id: unknown): string | null {
     if (typeof id !== 'string') return null;
-    return subAreaListing(this.database, list, id)?.ql_id ?? null;
+    return this.subAreasListing(list, id)[0] ?? null;
+  }
+
+  /**
+   * The ids of the stored sub-areas whose `list` names the content id, in store order. Read from
+   * an index of the stored taxonomy, made once after the taxonomy list was written (the later
+   * lists never change it), in place of one query per entry.
+   */
+  private subAreasListing(list: GrixSubAreaIdList, id: string): string[] {
+    this.subAreaIndex ??= this.indexSubAreas();
+    return this.subAreaIndex.get(list)?.get(id) ?? [];
+  }
+
+  private indexSubAreas(): Map<GrixSubAreaIdList, Map<string, string[]>> {
+    const index = new Map<GrixSubAreaIdList, Map<string, string[]>>();
+    for (const subArea of this.database.objects(GrixSubArea).toArray()) {
+      for (const list of INDEXED_LISTS) {
+        let byId = index.get(list);
+        if (!byId) index.set(list, (byId = new Map()));
+        for (const { value } of subArea[list]) {
+          const listing = byId.get(value);
+          if (!listing) byId.set(value, [subArea.ql_id]);
+          else if (!listing.includes(subArea.ql_id)) listing.push(subArea.ql_id);
+        }
+      }
+    }
+    return index;
   }
 
   /**
@@ -323,7 +361,7 @@ export class ContentPopulation {
 
   /** A word set's sub-areas follow the sub-areas' word groups, never the word set's own entry. */
   private wordSetSubAreas(id: string): IdValues {
-    return subAreasListingWordSet(this.database, id).map((subArea) => ({ value: subArea.ql_id }));
+    return idValues(this.subAreasListing('word_groups', id));
   }
 
   private repointWordSets(): void {
