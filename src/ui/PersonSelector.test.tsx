@@ -47,7 +47,7 @@ test.each([
   { infinite: false, data: THREE, shown: 3 },
 ])('$data.length entries with infinite $infinite show $shown slots', async ({ infinite, data, shown }) => {
   const { selector } = await renderSelector({ infinite, data });
-  expect((selector.state as { data: unknown[] }).data).toHaveLength(shown);
+  expect(selector.state.data).toHaveLength(shown);
 });
 
 test('a caregiver entry shows the caregiver; the first avatar sits in the highlight', async () => {
