@@ -16,7 +16,7 @@ import {
   type RecordInternals,
   type RecordTable,
 } from './Model';
-import type { QueryPlan } from './query';
+import { QueryShapes } from './plans';
 import { listTableName, ownerTag, q, type PropInfo, type TypeInfo } from './schema';
 import type { ModelClass } from './types';
 
@@ -91,7 +91,7 @@ export class Table implements RecordTable {
   /** Live records: key (primary key, or row id for keyless records) to a weak reference. */
   readonly identity = new Map<string | number, IdentityEntry>();
   /** Compiled queries by shape, and field paths already checked against the schema (see query.ts). */
-  readonly queryPlans = new Map<string, QueryPlan>();
+  readonly queryShapes = new QueryShapes();
   readonly checkedPaths = new Set<string>();
   readonly checkedValuePaths = new Set<string>();
 

@@ -267,6 +267,28 @@ describe('one compiled query serves every query of its shape', () => {
     expect(ids(query)).toEqual(['e2', 'e3', 'e4']);
   });
 
+  test('more shapes than a table keeps still answer right, before and after the kept ones go', () => {
+    const sorts = ['type', 'amount', 'note', 'done', 'event_timestamp'];
+    for (let count = 1; count <= 100; count++) {
+      const types = [...Array.from({ length: count - 1 }, (_, i) => `T${i}`), 'FEED'];
+      for (const withNull of [false, true]) {
+        for (const field of sorts) {
+          for (const desc of [false, true]) {
+            const r = db
+              .objects(Event)
+              .where('note', 'IN', withNull ? [...types, null] : types)
+              .sorted(field, desc);
+            expect(ids(r).sort()).toEqual(withNull ? ['e5'] : []);
+            expect(ids(db.objects(Event).where('type', 'IN', types).sorted(field, desc)).sort()).toEqual([
+              'e2',
+              'e3',
+            ]);
+          }
+        }
+      }
+    }
+  });
+
   test('counts, first records and sums of one shape follow their own values and limits', () => {
     for (const [type, count, first, sum] of [
       ['FEED', 2, 'e3', 3],

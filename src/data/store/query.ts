@@ -3,6 +3,7 @@ import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { encodeScalar, sameStored } from './codec';
 import { $table, internals, Model } from './Model';
 import { listTableName, ownerTag, q, type PropInfo } from './schema';
+import { MAX_SHAPE_NODES, type Binder, type QueryPlan, type ShapeNode } from './plans';
 import type { Table } from './Table';
 import type { Condition, QueryOperator, ScalarType } from './types';
 
@@ -25,9 +26,6 @@ export interface QueryState {
 }
 
 export const EMPTY_QUERY: QueryState = { where: [], sort: [], distinct: [] };
-
-/** Appends the parameters of one placeholder (or of an IN list's) from the query's conditions. */
-type Binder = (where: QueryState['where'], out: SqlValue[]) => void;
 
 interface Ctx {
   binders: Binder[];
@@ -246,6 +244,14 @@ function countValues(value: Iterable<unknown>): { count: number; hasNull: boolea
   return { count, hasNull };
 }
 
+/** The shapes of IN lists up to `IN_PLACEHOLDERS` values, made once: "3", or "3n" with a null. */
+const countShapes: string[] = [];
+
+function countShape(count: number, hasNull: boolean): string {
+  const i = count * 2 + (hasNull ? 1 : 0);
+  return (countShapes[i] ??= hasNull ? `${count}n` : String(count));
+}
+
 /**
  * What of a condition's value decides its SQL, as a short text: null or not, an empty text (the
  * string operators treat it apart), and for IN lists how many values, bucketed where the SQL is the
@@ -257,7 +263,7 @@ function valueShape(op: QueryOperator, value: unknown): string {
   if (op === 'IN') {
     if (!isInList(value)) return 'x';
     const { count, hasNull } = countValues(value);
-    return (count > IN_PLACEHOLDERS ? 'j' : String(count)) + (hasNull ? 'n' : '');
+    return count > IN_PLACEHOLDERS ? (hasNull ? 'jn' : 'j') : countShape(count, hasNull);
   }
   if (typeof value === 'string') return value === '' ? 'e' : 's';
   return 'v';
@@ -438,18 +444,6 @@ export interface CompiledQuery {
   ties?: readonly string[];
 }
 
-/** The SQL of one query shape, and how a query of that shape makes its parameters. */
-export interface QueryPlan {
-  sql: string;
-  binders: readonly Binder[];
-  /** The SQL ends in `LIMIT ?`, bound after the conditions' parameters. */
-  limited: boolean;
-  ties?: readonly string[];
-}
-
-/** Plans kept per table; a program has few shapes, so reaching this means shapes made from data. */
-const MAX_PLANS = 500;
-
 function whereSql(table: Table, state: QueryState, ctx: Ctx): string {
   const groups: string[] = [];
   for (let g = 0; g < state.where.length; g++) {
@@ -467,30 +461,37 @@ function whereSql(table: Table, state: QueryState, ctx: Ctx): string {
   return where ? ` WHERE ${where}` : '';
 }
 
-/** The text that tells apart every query whose SQL differs (fields, operators, value shapes, order). */
-function shapeKey(state: QueryState): string {
-  let key = '';
-  for (const group of state.where) {
-    key += '(';
-    for (const [field, op, value] of group) key += `${field} ${op} ${valueShape(op, value)},`;
-    key += ')';
+function step(table: Table, node: ShapeNode, part: string): ShapeNode {
+  const next = (node.next ??= new Map());
+  let child = next.get(part);
+  if (child === undefined) {
+    if (table.queryShapes.size >= MAX_SHAPE_NODES) table.queryShapes.clear();
+    child = {};
+    next.set(part, child);
+    table.queryShapes.size += 1;
   }
-  key += '|';
-  for (const [field, desc] of state.sort) key += desc ? `${field}-,` : `${field}+,`;
-  if (state.distinct.length > 0) key += `|${state.distinct.join(',')}`;
-  return key;
+  return child;
 }
 
-/** The table's plan for `key`, compiled by `build` the first time the shape is met. */
-function planFor(table: Table, key: string, build: () => QueryPlan): QueryPlan {
-  const plans = table.queryPlans;
-  let plan = plans.get(key);
-  if (plan === undefined) {
-    plan = build();
-    if (plans.size >= MAX_PLANS) plans.clear();
-    plans.set(key, plan);
+/**
+ * The node of the query's shape (fields, operators, value shapes, order) after `kind`, which names
+ * what the SQL answers. Group and order markers are texts no field name can be.
+ */
+function shapeNode(table: Table, kind: string, state: QueryState): ShapeNode {
+  let node = step(table, table.queryShapes.root, kind);
+  for (const group of state.where) {
+    node = step(table, node, '(');
+    for (const [field, op, value] of group) {
+      node = step(table, step(table, step(table, node, field), op), valueShape(op, value));
+    }
   }
-  return plan;
+  node = step(table, node, '|');
+  for (const [field, desc] of state.sort) node = step(table, step(table, node, field), desc ? '-' : '+');
+  if (state.distinct.length > 0) {
+    node = step(table, node, '|d');
+    for (const field of state.distinct) node = step(table, node, field);
+  }
+  return node;
 }
 
 function bind(plan: QueryPlan, state: QueryState, limit: number | undefined): CompiledQuery {
@@ -560,8 +561,9 @@ function buildSelect(table: Table, state: QueryState, limited: boolean): QueryPl
   return { sql, binders: ctx.binders, limited, ties };
 }
 
-function selectPlan(table: Table, state: QueryState, key: string, limited: boolean): QueryPlan {
-  return planFor(table, (limited ? 'SL' : 'S') + key, () => buildSelect(table, state, limited));
+function selectPlan(table: Table, state: QueryState, limited: boolean): QueryPlan {
+  const node = shapeNode(table, limited ? 'SL' : 'S', state);
+  return (node.plan ??= buildSelect(table, state, limited));
 }
 
 /** SELECT of the records, in order. */
@@ -572,7 +574,7 @@ export function compileSelect(table: Table, state: QueryState, extraLimit?: numb
       : extraLimit === undefined
         ? state.limit
         : Math.min(state.limit, extraLimit);
-  return bind(selectPlan(table, state, shapeKey(state), limit !== undefined), state, limit);
+  return bind(selectPlan(table, state, limit !== undefined), state, limit);
 }
 
 /** A whole-set expression (COUNT, MIN...) over the records the query answers; `name` tells it apart. */
@@ -582,25 +584,23 @@ function compileOver(
   name: string,
   expr: (a: string) => string,
 ): CompiledQuery {
-  const key = shapeKey(state);
-  if (state.distinct.length === 0 && state.limit === undefined) {
-    const plan = planFor(table, `${name}${key}`, () => {
+  const whole = state.distinct.length === 0 && state.limit === undefined;
+  const node = shapeNode(table, whole ? name : `${name}L`, state);
+  if (node.plan === undefined) {
+    if (whole) {
       const ctx = newCtx();
       const where = whereSql(table, state, ctx);
-      return {
+      node.plan = {
         sql: `SELECT ${expr('t')} AS "v" FROM ${table.qn} t${where}`,
         binders: ctx.binders,
         limited: false,
       };
-    });
-    return bind(plan, state, undefined);
+    } else {
+      const select = selectPlan(table, state, state.limit !== undefined);
+      node.plan = { ...select, sql: `SELECT ${expr('s')} AS "v" FROM (${select.sql}) s` };
+    }
   }
-  const limited = state.limit !== undefined;
-  const plan = planFor(table, `${name}L${key}`, () => {
-    const select = selectPlan(table, state, key, limited);
-    return { ...select, sql: `SELECT ${expr('s')} AS "v" FROM (${select.sql}) s` };
-  });
-  return bind(plan, state, state.limit);
+  return bind(node.plan, state, state.limit);
 }
 
 export function compileCount(table: Table, state: QueryState): CompiledQuery {
