@@ -112,6 +112,8 @@ export class ContentPopulation {
   );
   /** Every word set that a sub-area of this document names. */
   private readonly wordGroups = new Set<string>();
+  /** Per list, the ids that the stored versions of this document's sub-areas named before it. */
+  private readonly listedBefore = new Map<SubAreaList | 'word_groups', Set<string>>();
   /** Song id to the ids of this document's albums that list it, in document order. */
   private readonly albumsOfSong = new Map<string, string[]>();
   /** Per id list of the stored sub-areas: content id to the sub-areas naming it; see `subAreasListing`. */
@@ -237,12 +239,31 @@ export class ContentPopulation {
       ),
     }));
     const checked = this.checked(Grix, { ...entry, grix_areas: areas });
+    if (this.isUpdate) this.noteListedBefore(checked);
     this.database.create(Grix, checked, 'modified');
     this.subAreaIndex = undefined;
     // The tables come from what was stored: a sub-area left out lists nothing.
     for (const area of checked.grix_areas as ContentEntry[]) {
       for (const subArea of (area.grix_sub_areas as ContentEntry[] | undefined) ?? [])
         this.noteSubArea(subArea);
+    }
+  }
+
+  /**
+   * What the stored versions of this root's sub-areas listed before the update: content that a
+   * sub-area no longer lists must leave it too, not only content that moved in.
+   */
+  private noteListedBefore(root: ContentEntry): void {
+    for (const area of root.grix_areas as ContentEntry[]) {
+      for (const entry of (area.grix_sub_areas as ContentEntry[] | undefined) ?? []) {
+        const stored = this.stored(GrixSubArea, entry.ql_id);
+        if (!stored) continue;
+        for (const list of [...SUB_AREA_LISTS, 'word_groups'] as const) {
+          const before = this.listedBefore.get(list) ?? new Set<string>();
+          for (const { value } of stored[STORED_AS[list] as GrixSubAreaIdList]) before.add(value);
+          this.listedBefore.set(list, before);
+        }
+      }
     }
   }
 
@@ -349,13 +370,17 @@ export class ContentPopulation {
    */
   private repoint(list: SubAreaList, type: ModelClass<Model & { grix_sub_area: string | null }>): void {
     const seen = new Set<string>();
+    const point = (id: string, subArea: string | null) => {
+      seen.add(id);
+      const record = this.database.objectForPrimaryKey(type, id);
+      if (record && record.grix_sub_area !== subArea) record.grix_sub_area = subArea;
+    };
     for (const [subArea, ids] of this.listedBySubArea.get(list)!) {
-      for (const id of ids) {
-        if (seen.has(id)) continue;
-        seen.add(id);
-        const record = this.database.objectForPrimaryKey(type, id);
-        if (record && record.grix_sub_area !== subArea) record.grix_sub_area = subArea;
-      }
+      for (const id of ids) if (!seen.has(id)) point(id, subArea);
+    }
+    // Dropped by its sub-area: it goes to whichever stored sub-area still lists it, or to none.
+    for (const id of this.listedBefore.get(list) ?? []) {
+      if (!seen.has(id)) point(id, this.subAreaOf(STORED_AS[list] as GrixSubAreaIdList, id));
     }
   }
 
@@ -365,10 +390,11 @@ export class ContentPopulation {
   }
 
   private repointWordSets(): void {
-    for (const id of this.wordGroups) {
+    const named = [...this.wordGroups, ...(this.listedBefore.get('word_groups') ?? [])];
+    for (const id of new Set(named)) {
       const wordSet = this.database.objectForPrimaryKey(WordSet, id);
       if (!wordSet) {
-        log.warn(`content taxonomy names a word set that is not stored: ${id}`);
+        if (this.wordGroups.has(id)) log.warn(`content taxonomy names a word set that is not stored: ${id}`);
         continue;
       }
       wordSet.grix_sub_areas = this.wordSetSubAreas(id) as unknown as WordSet['grix_sub_areas'];

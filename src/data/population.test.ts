@@ -493,6 +493,36 @@ describe('an update from the content API', () => {
   });
 });
 
+describe('content a sub-area of an update no longer lists', () => {
+  test.each<[string, (roots: Entry[]) => void, string, string, (r: Entry) => unknown, unknown]>([
+    [
+      'an activity that no sub-area lists any more has none',
+      (roots) => (roots[0].grix_areas[0].grix_sub_areas[0].da_activities = []),
+      'Activity',
+      'daa1',
+      (r) => r.grix_sub_area,
+      null,
+    ],
+    [
+      'a word set that no sub-area names any more is listed under none',
+      (roots) => {
+        for (const subArea of roots[0].grix_areas[0].grix_sub_areas) subArea.word_groups = [];
+      },
+      'WordSet',
+      'wgr1',
+      (r) => values(r.grix_sub_areas),
+      [],
+    ],
+  ])('%s', async (_, revise, record, id, read, expected) => {
+    await launch();
+    await dm.populateData(fixture());
+    const roots = taxonomy() as Entry[];
+    revise(roots);
+    await dm.populateData({ timestamp: SEED_TIMESTAMP + 10, data: { grixs: roots } }, undefined, true);
+    expect(read(get(record, id)!)).toEqual(expected);
+  });
+});
+
 describe('replaced media of nested and other kinds', () => {
   type Case = [record: string, id: string, field: string, change: (d: Document, address: string) => void];
   const cases: Case[] = [
