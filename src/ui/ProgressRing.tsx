@@ -14,6 +14,8 @@ export interface ProgressRingProps {
   /** Where the filled arc starts, clockwise from the top, in degrees. */
   rotation?: number;
   duration?: number;
+  /** How each change moves; eases out when absent. */
+  easing?: (value: number) => number;
   /** What the centre shows for the value the ring has reached so far. */
   children?: (fill: number) => React.ReactNode;
 }
@@ -45,7 +47,7 @@ export class ProgressRing extends React.Component<ProgressRingProps, ProgressRin
       this.animation = Animated.timing(this.value, {
         toValue: clampPercent(this.props.fill),
         duration: this.props.duration ?? 500,
-        easing: Easing.out(Easing.quad),
+        easing: this.props.easing ?? Easing.out(Easing.quad),
         // The listener redraws the arc, so the value has to stay on this thread.
         useNativeDriver: false,
       });

@@ -1,0 +1,55 @@
+import type { Audio, AudioPlayer, SystemVolume } from './audio.types';
+import { playerRegistry } from './audioPlayers';
+
+// The browser has no system volume: the page's own media play at the volume the app sets.
+let level = 1;
+
+function htmlPlayer(uri: string): AudioPlayer {
+  const element = new window.Audio(uri);
+  element.volume = level;
+  return {
+    get playing() {
+      return !element.paused;
+    },
+    play: () => void element.play().catch(() => undefined),
+    pause: () => element.pause(),
+    stop: () => {
+      element.pause();
+      element.currentTime = 0;
+    },
+    release: () => {
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+    },
+  };
+}
+
+const registry = playerRegistry(htmlPlayer);
+const listeners = new Set<(value: number) => void>();
+
+/** Web body over HTML audio. */
+export const audio: Audio = {
+  isAvailable: () => typeof window !== 'undefined' && typeof window.Audio === 'function',
+  createPlayer: registry.createPlayer,
+  stopAll: registry.stopAll,
+};
+
+/** Web body: the volume of the page's audio and video elements. */
+export const systemVolume: SystemVolume = {
+  isAvailable: () => typeof document !== 'undefined',
+  get: async () => level,
+  async set(value) {
+    level = Math.min(1, Math.max(0, value));
+    if (typeof document !== 'undefined') {
+      document.querySelectorAll('audio, video').forEach((element) => {
+        (element as HTMLMediaElement).volume = level;
+      });
+    }
+  },
+  subscribe(listener) {
+    // Only the app changes it here, so no notice ever comes from elsewhere.
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
