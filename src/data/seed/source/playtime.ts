@@ -1818,8 +1818,12 @@ const ACTIVITIES: ActivityRow[][] = [
 
 const SUBJECT_NAMES = new Map(PLAN_SUBJECTS.map((subject) => [subject.id, subject.name]));
 
-/** The last day the activities cover: the fifth birthday falls on day 1826 or 1827 of life. */
-export const LAST_ACTIVITY_DAY = 1827;
+/**
+ * The last day the activities cover. The fifth birthday falls on day 1826 or 1827 of life, but the
+ * daily plans of a child's last week before it keep the weekday of the plan and reach day 1835, so
+ * the activities run on to that week's Monday.
+ */
+export const LAST_ACTIVITY_DAY = 1835;
 
 function activityEntry(day: number, row: ActivityRow, bandIndex: number): SourceEntry {
   const [title, area, concept, dimensionLabel, related, resources, whatToDo, moreToDo] = row;
