@@ -273,6 +273,8 @@ describe('references between entries', () => {
     ['bt_concerts', 'concert_2', 'albums'],
     ['bt_concerts', 'concert_3', 'albums'],
     ['albums', 'songs', 'songs'],
+    ['glimreel', 'products', 'products'],
+    ['shopping_lists', 'products', 'products'],
     ['bc_cards', 'book', 'products'],
     ['bc_cards', 'products', 'products'],
     ['minutes', 'tl_program_type', 'tl_program_type'],
@@ -455,6 +457,181 @@ describeIf('albums')('albums', () => {
       const songs = album.songs as string[];
       expect([album.ql_id, songs.length >= 6 && songs.length <= 126]).toEqual([album.ql_id, true]);
     }
+  });
+
+  test('every album holds its members in the order the content API delivers them', () => {
+    const order = [
+      'ql_id',
+      'title',
+      'short_title',
+      'caption',
+      'mediaURL',
+      'youtube_url',
+      'cover_art',
+      'cover_banner',
+      'synopsis',
+      'fileSizeMB',
+      'pp_subjects',
+      'grix_dimension',
+      'grix_sub_areas',
+      'artist',
+      'duration_seconds',
+      'duration_text',
+      'displayOrder',
+      'shuffle',
+      'zipfile_name',
+      'zipfile_refreshed',
+      'zipfile_url',
+      'songs',
+    ];
+    for (const album of list('albums'))
+      expect([album.ql_id, Object.keys(album)]).toEqual([album.ql_id, order]);
+  });
+
+  test('every song is on an album, each album names a song once, and songs in one album have distinct file names', () => {
+    const onAlbums = new Set(list('albums').flatMap((album) => album.songs as string[]));
+    expect(
+      list('songs')
+        .filter((song) => !onAlbums.has(String(song.ql_id)))
+        .map((song) => song.ql_id),
+    ).toEqual([]);
+    const songs = new Map(list('songs').map((song) => [song.ql_id, song]));
+    for (const album of list('albums')) {
+      const ids = album.songs as string[];
+      const files = ids.map((id) => songs.get(id)?.audio_file_name);
+      expect([album.ql_id, new Set(ids).size, new Set(files).size]).toEqual([
+        album.ql_id,
+        ids.length,
+        ids.length,
+      ]);
+    }
+  });
+});
+
+describeIf('babblit')('word decks', () => {
+  test('every deck has words in sequence, each word with cards numbered from 1', () => {
+    for (const deck of list('babblit')) {
+      const words = children(deck, 'words');
+      expect([deck.ql_id, words.length > 0]).toEqual([deck.ql_id, true]);
+      expect(words.map((word) => word.sequence_number)).toEqual(words.map((_, i) => i + 1));
+      for (const word of words) {
+        const cards = children(word, 'cards');
+        expect([word.ql_id, cards.map((card) => card.number)]).toEqual([
+          word.ql_id,
+          cards.map((_, i) => i + 1),
+        ]);
+        expect([word.ql_id, typeof word.month, typeof word.browser_image]).toEqual([
+          word.ql_id,
+          'number',
+          'string',
+        ]);
+      }
+    }
+  });
+
+  test('a text card shows its title; picture and video cards name their picture or film', () => {
+    const cards = list('babblit').flatMap((deck) =>
+      children(deck, 'words').flatMap((word) => children(word, 'cards')),
+    );
+    const wrong = cards.filter((card) =>
+      card.style === 'TEXT'
+        ? !card.title
+        : card.style === 'IMAGE'
+          ? !/\.(png|jpg)\?/.test(String(card.content))
+          : card.style === 'VIDEO'
+            ? !/\.(mp4|m4v)\?/.test(String(card.content))
+            : true,
+    );
+    expect(wrong.map((card) => card.ql_id)).toEqual([]);
+  });
+});
+
+describeIf('leafling')('picture books', () => {
+  const ACTIONS = ['AUTO_PLAY', 'HOME', 'REMOVE', 'CLIP', 'CLIP_TURN'];
+
+  test('every book has pages numbered from 1, each with a picture and touch zones of distinct numbers', () => {
+    for (const book of list('leafling')) {
+      const pages = children(book, 'pages');
+      expect([book.ql_id, pages.length > 0, pages.map((page) => page.number)]).toEqual([
+        book.ql_id,
+        true,
+        pages.map((_, i) => i + 1),
+      ]);
+      for (const page of pages) {
+        const zones = children(page, 'zones');
+        expect([page.ql_id, typeof page.image, zones.length > 0]).toEqual([page.ql_id, 'string', true]);
+        expect(new Set(zones.map((zone) => zone.number)).size).toBe(zones.length);
+      }
+    }
+  });
+
+  test('zones do what the reader knows; a zone that plays names its clip by the clip file name', () => {
+    const zones = list('leafling').flatMap((book) =>
+      children(book, 'pages').flatMap((page) => children(page, 'zones')),
+    );
+    const wrong = zones.filter((zone) => {
+      if (!ACTIONS.includes(String(zone.action))) return true;
+      const plays = ['AUTO_PLAY', 'CLIP', 'CLIP_TURN'].includes(String(zone.action));
+      if (!plays) return zone.clip_url !== null;
+      const file = /\/([^/?]+)\?/.exec(String(zone.clip_url))?.[1];
+      return !file || zone.clip_name !== file;
+    });
+    expect(wrong.map((zone) => zone.ql_id)).toEqual([]);
+  });
+
+  test('every page has at most one clip that plays on arrival', () => {
+    const pages = list('leafling').flatMap((book) => children(book, 'pages'));
+    const wrong = pages.filter(
+      (page) => children(page, 'zones').filter((zone) => zone.action === 'AUTO_PLAY').length > 1,
+    );
+    expect(wrong.map((page) => page.ql_id)).toEqual([]);
+  });
+});
+
+describeIf('glimreel')('videos', () => {
+  test("scenes are numbered from 1 and follow one another from the start to the film's end", () => {
+    for (const video of list('glimreel')) {
+      const scenes = children(video, 'scenes');
+      expect([video.ql_id, scenes.map((scene) => scene.chapter)]).toEqual([
+        video.ql_id,
+        scenes.map((_, i) => i + 1),
+      ]);
+      expect([video.ql_id, scenes[0]?.timeIn, scenes[scenes.length - 1]?.timeOut]).toEqual([
+        video.ql_id,
+        0,
+        video.durationSeconds,
+      ]);
+      scenes
+        .slice(1)
+        .forEach((scene, i) => expect([scene.ql_id, scene.timeIn]).toEqual([scene.ql_id, scenes[i].timeOut]));
+    }
+  });
+
+  test('appearances lie within the film and name products of the shop', () => {
+    const products = ids(list('products'));
+    for (const video of list('glimreel')) {
+      for (const appearance of children(video, 'appearances')) {
+        const within =
+          Number(appearance.timeIn) >= 0 &&
+          Number(appearance.timeIn) <= Number(appearance.timeOut) &&
+          Number(appearance.timeOut) <= Number(video.durationSeconds);
+        const product = appearance.product === null || products.has(String(appearance.product));
+        expect([appearance.ql_id, within, product]).toEqual([appearance.ql_id, true, true]);
+      }
+    }
+  });
+});
+
+describeIf('shopping_lists')('shopping lists', () => {
+  test('every list is offered by a shopping routine, and routines offer only lists that exist', () => {
+    const lists = ids(list('shopping_lists'));
+    const shoppingRoutines = children(routineTypes.find((type) => type.ql_id === 'rty32') ?? {}, 'routines');
+    const offered = new Set(
+      shoppingRoutines.flatMap((routine) => (routine.shopping_lists as string[] | undefined) ?? []),
+    );
+    expect([...lists].filter((id) => !offered.has(id))).toEqual([]);
+    const named = routines.flatMap((routine) => (routine.shopping_lists as string[] | undefined) ?? []);
+    expect(named.filter((id) => !lists.has(id))).toEqual([]);
   });
 });
 
