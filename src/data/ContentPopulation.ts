@@ -88,6 +88,9 @@ const STORED_AS: Record<SubAreaList | 'media' | 'word_groups', GrixSubAreaIdList
   word_groups: 'word_groups',
 };
 
+/** A dimension's objective and area, or why it has none. */
+type DimensionPlace = { objective: string; area: string | null } | 'unknown' | 'unlisted';
+
 /** The sub-area lists that content entries are looked up in. */
 const INDEXED_LISTS: readonly GrixSubAreaIdList[] = [
   'resource_plan_activities',
@@ -116,6 +119,8 @@ export class ContentPopulation {
   private readonly listedBefore = new Map<SubAreaList | 'word_groups', Set<string>>();
   /** Song id to the ids of this document's albums that list it, in document order. */
   private readonly albumsOfSong = new Map<string, string[]>();
+  /** Per dimension id, where it sits in the stored taxonomy; see `placeOfDimension`. */
+  private readonly dimensionPlaces = new Map<string, DimensionPlace>();
   /** Per id list of the stored sub-areas: content id to the sub-areas naming it; see `subAreasListing`. */
   private subAreaIndex: Map<GrixSubAreaIdList, Map<string, string[]>> | undefined;
 
@@ -241,7 +246,9 @@ export class ContentPopulation {
     const checked = this.checked(Grix, { ...entry, grix_areas: areas });
     if (this.isUpdate) this.noteListedBefore(checked);
     this.database.create(Grix, checked, 'modified');
+    // What was read of the taxonomy before this root is read again.
     this.subAreaIndex = undefined;
+    this.dimensionPlaces.clear();
     // The tables come from what was stored: a sub-area left out lists nothing.
     for (const area of checked.grix_areas as ContentEntry[]) {
       for (const subArea of (area.grix_sub_areas as ContentEntry[] | undefined) ?? [])
@@ -350,17 +357,36 @@ export class ContentPopulation {
       if (required) throw new InvalidEntryError('grix_dimension is missing');
       return converted;
     }
-    const dimension = this.stored(GrixDimension, dimensionId);
-    if (!dimension)
+    const place = this.placeOfDimension(dimensionId);
+    if (place === 'unknown') {
       throw new InvalidEntryError(`grix_dimension ${String(dimensionId)} is not in the taxonomy`);
-    const objective = objectiveOfDimension(dimension);
-    if (!objective) throw new InvalidEntryError(`no objective lists grix_dimension ${String(dimensionId)}`);
-    const area = areaOfDimension(dimension);
+    }
+    if (place === 'unlisted') {
+      throw new InvalidEntryError(`no objective lists grix_dimension ${String(dimensionId)}`);
+    }
+    const { objective, area } = place;
     if (!area && required)
       throw new InvalidEntryError(`no area lists the objective of ${String(dimensionId)}`);
-    converted.grix_objective = objective.ql_id;
-    converted.grix_dimension_area = area?.ql_id ?? null;
+    converted.grix_objective = objective;
+    converted.grix_dimension_area = area;
     return converted;
+  }
+
+  /** The objective and area of a dimension, kept per dimension: many entries name the same one. */
+  private placeOfDimension(id: unknown): DimensionPlace {
+    const key = String(id);
+    let place = this.dimensionPlaces.get(key);
+    if (!place) {
+      const dimension = this.stored(GrixDimension, id);
+      const objective = dimension && objectiveOfDimension(dimension);
+      place = !dimension
+        ? 'unknown'
+        : !objective
+          ? 'unlisted'
+          : { objective: objective.ql_id, area: areaOfDimension(dimension)?.ql_id ?? null };
+      this.dimensionPlaces.set(key, place);
+    }
+    return place;
   }
 
   /**

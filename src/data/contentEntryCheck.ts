@@ -14,25 +14,41 @@ export class InvalidEntryError extends Error {
 export type ContentEntry = Record<string, unknown>;
 
 let typeInfos: Map<string, TypeInfo> | undefined;
-/** "Record.member" of each property, as error texts name it. */
-const labels = new WeakMap<TypeInfo, string[]>();
-/** Per record type, its local-file members: the media field's name followed by "File". */
-const localFileMembers = new WeakMap<TypeInfo, Set<string>>();
 
-function localFilesOf(info: TypeInfo): Set<string> {
-  let known = localFileMembers.get(info);
-  if (!known) {
-    const names = info.props.map((p) => p.name);
-    known = new Set(names.filter((n) => n.endsWith('File') && info.byName.has(n.slice(0, -'File'.length))));
-    localFileMembers.set(info, known);
-  }
-  return known;
+/** A declared member as the check reads it. */
+interface Member {
+  p: PropInfo;
+  /** "Record.member", as error texts name it. */
+  label: string;
+  /** The local-file member of a media field: the field's name followed by "File". */
+  localFile: boolean;
+  /** The `typeof` a scalar's value has when it needs no closer look. */
+  plainType?: 'string' | 'number' | 'boolean';
 }
 
-function labelsOf(info: TypeInfo): string[] {
-  let known = labels.get(info);
-  if (!known) labels.set(info, (known = info.props.map((p) => `${info.name}.${p.name}`)));
-  return known;
+const membersByType = new WeakMap<TypeInfo, Member[]>();
+
+const PLAIN_TYPES: Partial<Record<PropInfo['type'], Member['plainType']>> = {
+  string: 'string',
+  int: 'number',
+  double: 'number',
+  bool: 'boolean',
+};
+
+function membersOf(info: TypeInfo): Member[] {
+  let members = membersByType.get(info);
+  if (!members) {
+    members = info.props
+      .filter((p) => p.kind !== 'backlink')
+      .map((p) => ({
+        p,
+        label: `${info.name}.${p.name}`,
+        localFile: p.name.endsWith('File') && info.byName.has(p.name.slice(0, -'File'.length)),
+        plainType: p.kind === 'scalar' ? PLAIN_TYPES[p.type] : undefined,
+      }));
+    membersByType.set(info, members);
+  }
+  return members;
 }
 
 function infoOf(name: string): TypeInfo {
@@ -100,11 +116,8 @@ function checkValues(database: Database, info: TypeInfo, entry: unknown, name: L
     out ??= { ...entry };
     out[member] = value;
   };
-  const propLabels = labelsOf(info);
-  const localFiles = localFilesOf(info);
-  for (const p of info.props) {
+  for (const { p, label, localFile, plainType } of membersOf(info)) {
     const value = entry[p.name];
-    const label = propLabels[p.index];
     if (p.isPrimaryKey) {
       // Entries refer to each other by id: one without an id could never be found again.
       if (value === '' || value === null || value === undefined) {
@@ -113,12 +126,20 @@ function checkValues(database: Database, info: TypeInfo, entry: unknown, name: L
       scalarOk(p, false, value, label);
       continue;
     }
-    if (value === undefined || p.kind === 'backlink') continue;
-    if (localFiles.has(p.name)) {
+    if (value === undefined) continue;
+    if (localFile) {
       // Names of files on this device are the media cache's alone: content that named one could
       // point a record, and later a deletion, at any file of the app.
       out ??= { ...entry };
       delete out[p.name];
+      continue;
+    }
+    // Most values are plain text, whole numbers and flags: those need no closer look.
+    if (
+      plainType !== undefined &&
+      typeof value === plainType &&
+      (plainType !== 'number' || Number.isFinite(value))
+    ) {
       continue;
     }
     switch (p.kind) {
@@ -179,13 +200,20 @@ function checkList(
   name: LazyName,
 ): unknown[] {
   if (!p.objectType) {
-    for (const item of items) scalarOk(p, false, item, `${label} element`);
+    const plainType = PLAIN_TYPES[p.type];
+    for (const item of items) {
+      const plain = typeof item === plainType && (plainType !== 'number' || Number.isFinite(item));
+      if (!plain) scalarOk(p, false, item, `${label} element`);
+    }
     return items;
   }
   if (p.storage === 'owned') {
     // Rows without a key of their own (ids as `IdValue`) belong to the entry: a bad one spoils it.
     const target = infoOf(p.objectType);
-    for (const item of items) checkValues(database, target, item, name);
+    for (const item of items) {
+      const plainId = target.name === 'IdValue' && isEntry(item) && typeof item.value === 'string';
+      if (!plainId) checkValues(database, target, item, name);
+    }
     return items;
   }
   let kept: unknown[] | undefined;
