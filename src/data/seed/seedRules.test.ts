@@ -387,6 +387,26 @@ describeIf('da_activities')('playtime activities', () => {
   });
 });
 
+describeIf('mini_minutes')('tracker tips', () => {
+  test.each(['DIAPER', 'FEED'])(
+    '%s has one tip for every week from 1 to the fifth birthday (week 261)',
+    (type) => {
+      const weeks = list('mini_minutes')
+        .filter((tip) => tip.mm_type === type)
+        .map((tip) => Number(tip.week))
+        .sort((a, b) => a - b);
+      expect(weeks).toEqual(Array.from({ length: 261 }, (_, i) => i + 1));
+    },
+  );
+
+  test('every tip has its text', () => {
+    const empty = list('mini_minutes').filter(
+      (tip) => typeof tip.what_to_do !== 'string' || tip.what_to_do === '',
+    );
+    expect(empty.map((tip) => tip.ql_id)).toEqual([]);
+  });
+});
+
 describeIf('learning_games')('learning games', () => {
   test('are numbered from 101 without gaps', () => {
     const numbers = list('learning_games')

@@ -20,6 +20,7 @@ import storytime from './storytime';
 import taxonomy from './taxonomy';
 import thoughts from './thoughts';
 import tips from './tips';
+import trackerTips from './trackerTips';
 import videos from './videos';
 import words from './words';
 
@@ -42,6 +43,7 @@ const contentSources: readonly SeedSource[] = [
   resourcePlans,
   brisklets,
   learningGames,
+  trackerTips,
 ];
 
 /** The daily plans name content of all the others, so they are made from them. */
