@@ -103,19 +103,29 @@ export function checkContentEntry(
   entry: unknown,
   name: string,
 ): ContentEntry {
-  return checkValues(database, infoOf(typeof type === 'string' ? type : type.schema.name), entry, () => name);
+  return checkValues(database, infoOf(typeof type === 'string' ? type : type.schema.name), entry, {
+    text: name,
+  });
 }
 
-/** Names of entries are made only for a log line: most entries never need one. */
-type LazyName = () => string;
+/**
+ * Where an entry sits, to name it in a log line: a name of its own, or its kind and entry inside
+ * a parent. The text is made only for a log line: most entries never need one.
+ */
+interface Place {
+  text?: string;
+  kind?: string;
+  entry?: unknown;
+  parent?: Place;
+}
 
-function checkValues(database: Database, info: TypeInfo, entry: unknown, name: LazyName): ContentEntry {
+function nameOf(place: Place): string {
+  return place.text ?? `${entryName(place.kind!, place.entry)} in ${nameOf(place.parent!)}`;
+}
+
+function checkValues(database: Database, info: TypeInfo, entry: unknown, name: Place): ContentEntry {
   if (!isEntry(entry)) throw new InvalidEntryError(`${info.name}: the entry is not an object`);
   let out: ContentEntry | undefined;
-  const replace = (member: string, value: unknown): void => {
-    out ??= { ...entry };
-    out[member] = value;
-  };
   for (const { p, label, localFile, plainType } of membersOf(info)) {
     const value = entry[p.name];
     if (p.isPrimaryKey) {
@@ -150,7 +160,7 @@ function checkValues(database: Database, info: TypeInfo, entry: unknown, name: L
         if (value === null) break;
         if (isEntry(value)) {
           const nested = checkNested(database, p, value, name);
-          if (nested !== value) replace(p.name, nested ?? null);
+          if (nested !== value) (out ??= { ...entry })[p.name] = nested ?? null;
         } else if (!namesStored(database, p, value)) {
           throw new InvalidEntryError(`${label} names no stored ${p.objectType}`);
         }
@@ -159,7 +169,7 @@ function checkValues(database: Database, info: TypeInfo, entry: unknown, name: L
         if (value === null) break;
         if (!Array.isArray(value)) throw new InvalidEntryError(`${label} is not a list`);
         const checked = checkList(database, p, value, label, name);
-        if (checked !== value) replace(p.name, checked);
+        if (checked !== value) (out ??= { ...entry })[p.name] = checked;
         break;
       }
     }
@@ -180,25 +190,19 @@ function checkNested(
   database: Database,
   p: PropInfo,
   value: ContentEntry,
-  parentName: LazyName,
+  parent: Place,
 ): ContentEntry | undefined {
-  const nestedName = () => `${entryName(p.objectType!, value)} in ${parentName()}`;
+  const place: Place = { kind: p.objectType, entry: value, parent };
   try {
-    return checkValues(database, infoOf(p.objectType!), value, nestedName);
+    return checkValues(database, infoOf(p.objectType!), value, place);
   } catch (error) {
     if (!(error instanceof InvalidEntryError)) throw error;
-    logSkippedEntry(nestedName(), error);
+    logSkippedEntry(nameOf(place), error);
     return undefined;
   }
 }
 
-function checkList(
-  database: Database,
-  p: PropInfo,
-  items: unknown[],
-  label: string,
-  name: LazyName,
-): unknown[] {
+function checkList(database: Database, p: PropInfo, items: unknown[], label: string, name: Place): unknown[] {
   if (!p.objectType) {
     const plainType = PLAIN_TYPES[p.type];
     for (const item of items) {
@@ -217,14 +221,18 @@ function checkList(
     return items;
   }
   let kept: unknown[] | undefined;
-  items.forEach((item, index) => {
+  for (let index = 0; index < items.length; index++) {
+    const item = items[index];
     const checked = isEntry(item) ? checkNested(database, p, item, name) : item;
     const keep = isEntry(item) ? checked !== undefined : namesStored(database, p, item);
     if (!isEntry(item) && !keep) {
-      logSkippedEntry(`${label} element ${index} in ${name()}`, new Error(`names no stored ${p.objectType}`));
+      logSkippedEntry(
+        `${label} element ${index} in ${nameOf(name)}`,
+        new Error(`names no stored ${p.objectType}`),
+      );
     }
     if (!keep || checked !== item) kept ??= items.slice(0, index);
     if (kept && keep) kept.push(checked);
-  });
+  }
   return kept ?? items;
 }
