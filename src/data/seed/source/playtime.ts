@@ -729,6 +729,57 @@ const ACTIVITIES: ActivityRow[][] = [
       Seeing the people who love them, and hearing their names, helps toddlers feel secure.`,
       `Make a small album of sturdy photos that your toddler can carry and look at on their own.`,
     ],
+    [
+      'Fill and Dump',
+      'think',
+      'Cause and effect',
+      '32a',
+      ['26b', '8a'],
+      'A bucket and some balls or blocks',
+      `Fill a bucket with balls together, then tip it upside down: "Dump!"
+      - Let your toddler fill it again, one by one.
+      - Count a few as they go in.
+      Toddlers love this game because they are in charge of what happens.`,
+      `Try filling with water in the bath, or with sand outside.`,
+    ],
+    [
+      'Peekaboo Doors',
+      'think',
+      'Finding hidden things',
+      '16a',
+      ['10b'],
+      'Cupboard doors, boxes or a lift-the-flap book',
+      `Hide a toy behind a door or in a box while your toddler watches.
+      - Ask, "Where did teddy go?"
+      - Let them open the door to find it: "There he is!"
+      Finding hidden things never gets old at this age, and it builds memory.`,
+      `Hide the toy while your toddler isn't looking and give clues: "He's somewhere soft!"`,
+    ],
+    [
+      'Row Your Boat',
+      'music',
+      'Rhythm and rocking',
+      '33b',
+      ['2a', '6a'],
+      'Your lap',
+      `Sit on the floor facing each other, hold hands and rock back and forth while singing "Row, Row, Row Your Boat".
+      - Rock slowly, then a little faster.
+      - Add a surprise: "If you see a crocodile, don't forget to scream!"`,
+      `Sing it in the bath with a toy boat too.`,
+    ],
+    [
+      "Brush Teddy's Teeth",
+      'health',
+      'Tooth brushing',
+      '9b',
+      ['18a', '37b'],
+      "A spare toothbrush, a soft toy and your toddler's own toothbrush",
+      `Before brushing your toddler's teeth, let them brush teddy's teeth.
+      - Show them small circles: "Round and round, all the teeth."
+      - Then it's their turn, with you finishing off.
+      Turning routines into play makes them easier for everyone.`,
+      `Sing a short brushing song that lasts as long as brushing should.`,
+    ],
   ],
   // 18-24 months
   [
@@ -913,6 +964,58 @@ const ACTIVITIES: ActivityRow[][] = [
       - Respect the choice, and stick with it.
       Small choices give toddlers a sense of control, which often means fewer battles.`,
       `Let them choose between two books at bedtime, or two songs in the car.`,
+    ],
+    [
+      'Where Does It Go?',
+      'helpers',
+      'Putting things in their place',
+      '38c',
+      ['17a', '10a'],
+      'Toys and their boxes or baskets',
+      `Give each kind of toy its own home: a basket for cars, a box for blocks.
+      - At tidy-up time, hand your toddler a toy and ask, "Where does this live?"
+      - Praise each one that finds its home.
+      Sorting while tidying builds thinking skills as well as good habits.`,
+      `Stick a picture on each box so your toddler can see what goes inside.`,
+    ],
+    [
+      'Stop and Go',
+      'move',
+      'Listening and moving',
+      '5a',
+      ['1b', '10a'],
+      'A clear space, or a park',
+      `Walk or run together, and call "Stop!" -- freeze! Then "Go!" -- off you go again.
+      - Try "slow" and "fast" too.
+      - Let your toddler be the one who calls out.
+      Starting and stopping on a signal builds body control and listening.`,
+      `Use a red and a green cup as stop and go signs.`,
+    ],
+    [
+      'Little Artist Gallery',
+      'art',
+      'Pride in making',
+      '34a',
+      ['4a', '23a'],
+      'Paper, crayons and a wall or fridge',
+      `After drawing or painting, ask your toddler where to hang their picture.
+      - Stick it up at their eye level.
+      - Talk about it: "You used so much blue!"
+      Seeing their work on display tells children that what they make matters.`,
+      `Change the gallery each week and keep favourites in a folder.`,
+    ],
+    [
+      'Hello, Neighbour',
+      'family',
+      'People around us',
+      '35b',
+      ['2c', '13'],
+      'A walk around your street',
+      `On a walk, wave and say hello to the people you pass: neighbours, the postal worker, a shopkeeper.
+      - Tell your toddler who they are: "That's Sam. He lives next door."
+      - Encourage a wave, but never force it.
+      Friendly greetings help toddlers feel part of their community.`,
+      `Take a drawing to a neighbour, or wave to the bus driver from the stop.`,
     ],
   ],
   // 24-30 months
@@ -1099,6 +1202,57 @@ const ACTIVITIES: ActivityRow[][] = [
       Talking about the past builds memory, longer sentences and the habit of sharing their day.`,
       `Look at a photo from the day together and talk about it.`,
     ],
+    [
+      'Dress the Teddy',
+      'hands',
+      'Buttons, zips and poppers',
+      '8b',
+      ['9a', '18a'],
+      "Doll or teddy clothes, or your child's own with big buttons and zips",
+      `Let your child dress and undress a teddy or doll.
+      - Show them how to pull a zip and push a big button through its hole.
+      - Talk about what teddy needs for the weather.
+      Practising on teddy makes dressing themselves easier.`,
+      `Play "getting ready to go out": hat, coat, shoes for teddy and then for your child.`,
+    ],
+    [
+      'Sing-Along Story',
+      'books',
+      'Stories in songs',
+      '22a',
+      ['33b', '16a'],
+      'A favourite song with a story, such as "The Wheels on the Bus"',
+      `Sing a story song and act out each verse.
+      - Pause and ask, "Who's on the bus next?"
+      - Let your child choose a new verse: the cows on the bus go moo!
+      Songs with stories help children remember order and new words.`,
+      `Make picture cards for each verse and hold them up as you sing.`,
+    ],
+    [
+      'Sorting the Shopping',
+      'maths',
+      'Sorting into groups',
+      '17a',
+      ['38a', '11b'],
+      'Unbreakable shopping after a trip to the shops',
+      `When you unpack, ask your child to help sort: "Fruit here, tins there."
+      - Name each item.
+      - Count how many are in each group.
+      Sorting real things is meaningful maths, and a real help to you.`,
+      `Sort by where things live: fridge, cupboard or fruit bowl.`,
+    ],
+    [
+      'Gentle Hands with Animals',
+      'nature',
+      'Caring for animals',
+      '30a',
+      ['2b', '1b'],
+      'A calm, friendly pet, or a visit to a farm',
+      `Show your child how to stroke an animal gently, in the direction of the fur.
+      - Talk about how the animal might feel: "Listen, she's purring. She's happy."
+      - Always ask the owner first, and wash hands afterwards.`,
+      `Talk about what the animal needs: food, water, a home and kindness.`,
+    ],
   ],
   // 30-36 months
   [
@@ -1284,6 +1438,58 @@ const ACTIVITIES: ActivityRow[][] = [
       - Take a small step back after each good catch.
       Catching is tricky. Big, slow balls and lots of praise help.`,
       `Toss a scarf, which floats down slowly and is easy to catch.`,
+    ],
+    [
+      'Tell Me Three Things',
+      'talk',
+      'Describing',
+      '11c',
+      ['10b', '22a'],
+      'Any object',
+      `Hold up an object and describe three things about it: "This apple is red, round and crunchy."
+      - Hand it to your child and ask for three things.
+      - Help with words like smooth, heavy, shiny.
+      Describing builds vocabulary and longer sentences.`,
+      `Put the object in a bag and describe it for your child to guess.`,
+    ],
+    [
+      'Big Feelings Breathing',
+      'calm',
+      'Calming down',
+      '1a',
+      ['37a', '2b'],
+      'A soft toy',
+      `Lie on your backs with a soft toy on each of your tummies.
+      - Breathe in slowly and watch the toy rise; breathe out and watch it fall.
+      - Count three slow breaths together.
+      Belly breathing helps children calm their bodies when feelings are big.`,
+      `Use it at bedtime, or after a tumble or a tantrum.`,
+    ],
+    [
+      'Threading Beads',
+      'hands',
+      'Threading',
+      '8b',
+      ['28', '14b'],
+      'Large beads or pasta tubes and a shoelace with a knot at one end',
+      `Show your child how to push the lace through a bead and pull it out the other side.
+      - Make a necklace or a snake.
+      - Try a pattern: big, small, big, small.
+      Stay close, as beads can be a choking hazard.`,
+      `Thread cut-up straws or cereal hoops onto a pipe cleaner.`,
+    ],
+    [
+      'Who Am I?',
+      'pretend',
+      'Acting out roles',
+      '18a',
+      ['35b', '11b'],
+      'A few dressing-up clothes or props',
+      `Act out a helper without saying who you are -- a chef stirring, a firefighter spraying water -- and let your child guess.
+      - Swap roles and guess their character.
+      - Talk about what each person does.
+      Acting out roles builds imagination and understanding of the wider world.`,
+      `Make a hat for each character from paper.`,
     ],
   ],
   // 36-48 months
@@ -1549,6 +1755,110 @@ const ACTIVITIES: ActivityRow[][] = [
       Scribble writing with a purpose is real early writing.`,
       `Cut pictures out of leaflets to stick on the list.`,
     ],
+    [
+      'Clapping Syllables',
+      'books',
+      'Hearing word parts',
+      '20b',
+      ['33a', '11b'],
+      'Nothing at all',
+      `Clap the parts of words together: "but-ter-fly" has three claps, "dog" has one.
+      - Clap the names of family members and friends.
+      - Ask, "Which name has the most claps?"
+      Hearing the parts of words is an important step towards reading.`,
+      `Clap the names of foods on your plate at teatime.`,
+    ],
+    [
+      'Treasure Map',
+      'maths',
+      'Position and direction',
+      '26b',
+      ['23a', '15a'],
+      'Paper, crayons and a small treasure',
+      `Hide a small treasure in a room and draw a simple map with an X.
+      - Use words like next to, under, behind and in front of.
+      - Let your child follow the map to find it.
+      Maps help children think about space and where things are.`,
+      `Let your child hide the treasure and draw a map for you.`,
+    ],
+    [
+      "What's the Weather Like?",
+      'nature',
+      'Weather and clothes',
+      '30b',
+      ['9a', '11b'],
+      'A window and a pile of clothes',
+      `Look outside together and decide what the weather is doing.
+      - Choose clothes to match: a sun hat, a raincoat, gloves.
+      - Talk about why: "It's cold, so we need a warm coat."
+      Linking weather to choices helps children think ahead.`,
+      `Keep a weather chart on the fridge for a week.`,
+    ],
+    [
+      'Caring for a Plant',
+      'nature',
+      'Looking after living things',
+      '30a',
+      ['38a', '16a'],
+      'A small plant in a pot',
+      `Give your child a plant of their own to look after.
+      - Check the soil together: is it dry? Then it needs water.
+      - Put it in a sunny spot and watch it grow.
+      Caring for something living builds responsibility and patience.`,
+      `Take a photo each week to see how it changes.`,
+    ],
+    [
+      'Silly Voices Story',
+      'talk',
+      'Expression and listening',
+      '12a',
+      ['22b', '18a'],
+      'A familiar storybook',
+      `Read a story and give each character a different voice: a deep growly bear, a squeaky mouse.
+      - Let your child choose a voice for a character.
+      - Pause and ask, "What do you think he'll say next?"
+      Playing with voices helps children understand characters and enjoy stories.`,
+      `Let your child tell the story to a toy using the voices.`,
+    ],
+    [
+      'Building Towers',
+      'maths',
+      'Counting and comparing',
+      '27a',
+      ['25b', '15a'],
+      'Blocks or empty boxes',
+      `Build two towers and count the blocks in each.
+      - Which is taller? Which has more blocks?
+      - Can you build one exactly the same height?
+      Building and comparing towers is hands-on measuring.`,
+      `Measure the tallest tower against your child. Is it taller than their knee? Their waist?`,
+    ],
+    [
+      'Washing Hands Well',
+      'health',
+      'Keeping clean',
+      '9b',
+      ['37b', '25a'],
+      'Soap, water and a towel',
+      `Wash hands together and count to twenty while you rub: palms, backs, between the fingers and thumbs.
+      - Sing a short song that lasts twenty seconds.
+      - Talk about when we wash: after the toilet, before eating.
+      Good hand washing is one of the best ways to stay healthy.`,
+      `Put a little paint on hands to see whether you've rubbed everywhere.`,
+    ],
+    [
+      'Sharing a Snack',
+      'feel',
+      'Fair shares',
+      '3a',
+      ['25c', '2c'],
+      'A snack that can be shared, such as orange segments',
+      `Give your child a plate of snack to share between two or three people.
+      - Count out one for each person, then another.
+      - Talk about fairness: "Does everyone have the same?"
+      Sharing out fairly practises counting and caring for others.`,
+      `Share between toys at a picnic, then between real people.`,
+    ],
   ],
   // 48-60 months
   [
@@ -1812,6 +2122,110 @@ const ACTIVITIES: ActivityRow[][] = [
       - When the jar is full, celebrate together.
       Noticing kindness encourages more of it.`,
       `Help your child think of a kind thing to do for someone outside the family.`,
+    ],
+    [
+      'Nature Journal',
+      'nature',
+      'Observing and recording',
+      '30a',
+      ['23a', '32a'],
+      'A notebook and crayons',
+      `Take a notebook on a walk and stop to draw something you find: a flower, a bug, a cloud.
+      - Write a word or two next to the drawing, with your child's help.
+      - Look back at the journal each week.
+      Recording what they see turns children into real scientists.`,
+      `Collect a leaf and tape it into the journal.`,
+    ],
+    [
+      'Rhyming Riddles',
+      'books',
+      'Rhyming',
+      '20a',
+      ['10b', '15a'],
+      'Nothing at all',
+      `Make up rhyming riddles: "I'm thinking of an animal that rhymes with log."
+      - Take turns making riddles.
+      - Try harder ones: "Something you wear that rhymes with sock."
+      Rhyming riddles build listening and thinking at once.`,
+      `Make up a silly rhyming poem together.`,
+    ],
+    [
+      'Simple Maps of Home',
+      'maths',
+      'Space and position',
+      '26b',
+      ['23a', '16a'],
+      'Paper and pencils',
+      `Draw a simple map of your home together: boxes for rooms, squares for beds and tables.
+      - Talk about what's next to what.
+      - Use the map to plan a treasure hunt.
+      Drawing maps builds spatial thinking and planning.`,
+      `Draw a map of the way to the park or shops.`,
+    ],
+    [
+      'Feelings Thermometer',
+      'feel',
+      'How big is a feeling?',
+      '1a',
+      ['2b', '27a'],
+      'Paper, pens and a paper clip',
+      `Draw a thermometer with calm at the bottom and very cross at the top.
+      - Ask your child to move the paper clip to show how they feel.
+      - Talk about what helps a feeling go down: a hug, a drink, deep breaths.
+      Knowing a feeling's size helps children choose how to calm it.`,
+      `Use it after a hard moment to talk about what happened.`,
+    ],
+    [
+      'Ready for the Day',
+      'helpers',
+      'Independence',
+      '38b',
+      ['9a', '37b'],
+      'Clothes laid out the night before',
+      `The night before, let your child choose between two outfits and lay them out.
+      - In the morning, they get dressed by themselves.
+      - Help only with the trickiest bits.
+      Making choices and dressing alone builds confidence for school.`,
+      `Pack a school-style bag together for a trip to the park.`,
+    ],
+    [
+      'Paper Aeroplanes',
+      'think',
+      'Testing and improving',
+      '15a',
+      ['32a', '27a'],
+      'Sheets of paper',
+      `Fold a simple paper aeroplane together and throw it.
+      - Measure how far it flies with footsteps.
+      - Fold another in a different way. Which flies further?
+      Testing and improving is how engineers and scientists work.`,
+      `Add a paper clip to the nose and see what changes.`,
+    ],
+    [
+      'Sound Walk Bingo',
+      'senses',
+      'Listening closely',
+      '31a',
+      ['10b', '30a'],
+      'A card with simple pictures: a bird, a car, a dog, the wind',
+      `Take the card on a walk and tick each sound you hear.
+      - Stop and listen with your eyes closed.
+      - Talk about which sounds are loud and which are soft.
+      Careful listening helps with reading and concentration.`,
+      `Make a bingo card for sounds inside your home.`,
+    ],
+    [
+      'Helping at the Shops',
+      'family',
+      'Everyday community',
+      '35b',
+      ['25b', '21a'],
+      'A short shopping list',
+      `At the shop, give your child one or two things to find and put in the basket.
+      - Read the labels together and look for letters they know.
+      - Let them hand over the money and say thank you.
+      Taking part in real errands builds confidence in the wider world.`,
+      `Count the change together at home.`,
     ],
   ],
 ];

@@ -127,6 +127,21 @@ const BAND_TIPS: TipRow[][] = [
       'Share the Care',
       `Babies benefit from close bonds with more than one person. Let your partner, a grandparent or a trusted friend take turns with feeds, baths and cuddles, and take time for yourself.`,
     ],
+    [
+      'feelings',
+      "Reading Your Baby's Cues",
+      `Babies tell you what they need with their bodies: turning away, arching or yawning often mean "I need a break", while bright eyes and reaching mean "Play with me!" Watching for these cues makes playtime happier for you both.`,
+    ],
+    [
+      'health',
+      'Car Seat Safety',
+      `Use a rear-facing car seat on every journey, fitted exactly as its instructions say. Keep straps snug and take off thick coats first, so the harness sits close to your baby's body.`,
+    ],
+    [
+      'you',
+      'It Gets Easier',
+      `The first months can feel like a blur. As your baby grows, feeds and sleep usually become more predictable. Ask for help when you need it, and be proud of everything you are doing.`,
+    ],
   ],
   // 3-6 months
   [
@@ -154,6 +169,21 @@ const BAND_TIPS: TipRow[][] = [
       'talking',
       'Answer the Babble',
       `When your baby babbles, answer as if they said something important. These first conversations teach them that talking is a two-way street.`,
+    ],
+    [
+      'talking',
+      'Name Everything',
+      `Your baby understands more each week. Name the things they look at and reach for, and describe what you do together. Hearing lots of words now builds the vocabulary they will use later.`,
+    ],
+    [
+      'health',
+      'Checking In with Your Doctor',
+      `Regular check-ups track your baby's growth and development. Write down any questions beforehand, and mention anything that worries you, however small it seems.`,
+    ],
+    [
+      'you',
+      'Finding Your People',
+      `Baby groups, library sessions and other parents can be a lifeline. Sharing the ups and downs with people at the same stage helps you feel less alone.`,
     ],
   ],
   // 6-9 months
@@ -183,6 +213,21 @@ const BAND_TIPS: TipRow[][] = [
       'Sleep Changes',
       `Sleep often shifts around this age as babies learn new skills like sitting and crawling. Keep your routine steady and the changes usually settle within a couple of weeks.`,
     ],
+    [
+      'talking',
+      'Gestures Count',
+      `Waving, pointing and clapping are early ways of communicating. Respond to your baby's gestures with words: if they point at the dog, say "Yes, a dog! A big brown dog."`,
+    ],
+    [
+      'health',
+      'Safe Spaces to Explore',
+      `A baby who is starting to move needs safe places to do it. Use safety gates on stairs, cover sockets and keep cords and small objects out of reach.`,
+    ],
+    [
+      'you',
+      'Back to Work',
+      `If you are returning to work, a few short settling-in visits with a new carer help your baby adjust. A calm, loving goodbye -- and a happy hello -- matters more than a long farewell.`,
+    ],
   ],
   // 9-12 months
   [
@@ -210,6 +255,21 @@ const BAND_TIPS: TipRow[][] = [
       'feeding',
       'Family Meals',
       `Let your baby sit with the family at mealtimes and try soft versions of what you eat. Eating together teaches them about food, talking and sharing.`,
+    ],
+    [
+      'sleep',
+      'Settling Back to Sleep',
+      `Waking at night is normal at any age. A consistent, calm response -- a quiet voice, a gentle pat, the lights kept low -- helps your baby learn to settle back to sleep.`,
+    ],
+    [
+      'health',
+      'Shoes Can Wait',
+      `Babies learn to walk best in bare feet on safe surfaces. Save shoes for outdoors, once your baby is walking, and choose soft, flexible ones.`,
+    ],
+    [
+      'you',
+      "Look How Far You've Come",
+      `Nearly a year of caring for your baby! Take a moment to look back at photos from the first weeks and notice how much you have both learned.`,
     ],
   ],
   // 12-18 months
@@ -239,6 +299,21 @@ const BAND_TIPS: TipRow[][] = [
       'One Nap or Two?',
       `Many toddlers move from two naps to one between 12 and 18 months. Watch for tiredness signs and adjust gradually.`,
     ],
+    [
+      'feeding',
+      'Fussy Eating',
+      `Many toddlers become choosy about food. Keep offering a variety without pressure, eat together, and let them decide how much to eat. It can take many tries before a new food is accepted.`,
+    ],
+    [
+      'feelings',
+      'Routines Bring Calm',
+      `Toddlers feel safer when they know what comes next. Simple, predictable routines for meals, naps and bedtime help prevent meltdowns.`,
+    ],
+    [
+      'you',
+      'Pick Your Battles',
+      `Not everything needs a fight. Focus on what matters most -- safety and kindness -- and let the small things go. A mismatched outfit is fine!`,
+    ],
   ],
   // 18-24 months
   [
@@ -266,6 +341,21 @@ const BAND_TIPS: TipRow[][] = [
       'you',
       'Time for Yourself',
       `Toddlers are busy and so are their parents. Ten minutes for a cup of tea, a walk or a phone call with a friend helps you recharge and be more patient.`,
+    ],
+    [
+      'sleep',
+      'Bedtime Stories',
+      `A story at bedtime is one of the best routines you can build. It calms your toddler, builds language and gives you a quiet moment together at the end of the day.`,
+    ],
+    [
+      'feelings',
+      'When They Say No',
+      `"No!" is a toddler's way of testing their independence. Offer choices, stay calm and keep your limits simple and clear.`,
+    ],
+    [
+      'feeding',
+      'Drinks and Teeth',
+      `Water and milk are the best drinks for toddlers. Keep sweet drinks to a minimum and avoid bottles in bed, to protect new teeth.`,
     ],
   ],
   // 24-30 months
@@ -295,6 +385,21 @@ const BAND_TIPS: TipRow[][] = [
       'Healthy Snacks',
       `Small tummies need regular snacks. Fruit, vegetables, yoghurt and wholegrain crackers keep energy steady. Offer water or milk rather than juice.`,
     ],
+    [
+      'you',
+      'Siblings and Sharing You',
+      `A new baby or a busy older sibling can make a two-year-old feel left out. A few minutes of one-to-one time each day, doing what they choose, makes a big difference.`,
+    ],
+    [
+      'play',
+      'Outdoor Play',
+      `Time outdoors -- in the park, the garden or on a walk -- gives children space to run, explore and discover. Aim to get outside every day, whatever the weather.`,
+    ],
+    [
+      'feeding',
+      'Eating Together',
+      `Family meals, even simple ones, teach children about food, conversation and manners. Turn off screens and chat about the day.`,
+    ],
   ],
   // 30-36 months
   [
@@ -322,6 +427,21 @@ const BAND_TIPS: TipRow[][] = [
       'you',
       'Be Kind to Yourself',
       `Every parent loses patience sometimes. Saying sorry to your child when you have shouted teaches them how to repair relationships -- an important lesson.`,
+    ],
+    [
+      'sleep',
+      'From Cot to Bed',
+      `There is no rush to move to a bed. When you do, keep the same bedtime routine, and make the new bed feel special with a favourite blanket or toy.`,
+    ],
+    [
+      'health',
+      'Toilet Training Tips',
+      `Keep toilet training relaxed. Praise tries rather than results, offer the potty at regular times and expect accidents -- they are part of learning.`,
+    ],
+    [
+      'feelings',
+      'Big Emotions, Calm Grown-Ups',
+      `When your child is overwhelmed, your calm helps them calm down. Stay close, speak softly and wait until the storm has passed before talking about what happened.`,
     ],
   ],
   // 36-48 months
@@ -351,6 +471,21 @@ const BAND_TIPS: TipRow[][] = [
       'Dropping the Nap',
       `Many children stop napping between three and five. If your child no longer naps, a quiet time with books in the afternoon still helps them recharge.`,
     ],
+    [
+      'feelings',
+      'Encourage Independence',
+      `Let your child do things for themselves -- pouring a drink, putting on shoes, choosing a book. It takes longer, but it builds confidence and skills.`,
+    ],
+    [
+      'play',
+      'Open-Ended Toys',
+      `Blocks, dough, dress-up clothes and art materials can be used in endless ways. They invite imagination far more than toys that do just one thing.`,
+    ],
+    [
+      'you',
+      'Talking with Teachers',
+      `If your child goes to nursery or preschool, a quick chat with their key person at pick-up keeps you connected to their day and helps you work together.`,
+    ],
   ],
   // 48-60 months
   [
@@ -378,6 +513,21 @@ const BAND_TIPS: TipRow[][] = [
       'you',
       'Enjoy This Time',
       `These years pass quickly. Take a moment to notice how much your child has grown and learned, and how much of that growth came from time with you.`,
+    ],
+    [
+      'sleep',
+      'Wind-Down Time',
+      `A calm hour before bed -- a bath, quiet play, stories -- helps busy minds settle. Bright screens just before bed make it harder to fall asleep.`,
+    ],
+    [
+      'feelings',
+      'Making Friends',
+      `Friendships matter more and more. Give your child chances to play with others, and talk about what makes a good friend: sharing, listening and kindness.`,
+    ],
+    [
+      'play',
+      'Let Them Lead',
+      `When you play together, let your child choose the game and make the rules. Being in charge builds confidence, and you'll learn a lot about what interests them.`,
     ],
   ],
 ];
