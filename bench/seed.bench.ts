@@ -2,7 +2,8 @@
  * The built-in seed: applying the whole document in one write through the app's population (a
  * new database each round, as a first start), against raw node:sqlite inserting the very rows the
  * population stored into the same tables, in one transaction, with the store's connection
- * settings. Also the seed's size: the committed file, gzipped, its entries and the rows it makes.
+ * settings; medians of the rounds after a first, warm-up round (shown apart). Also the seed's size:
+ * the committed file, gzipped, its entries and the rows it makes.
  */
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +16,8 @@ import { withMediaBase, type SeedDocument } from '@/data/seed/seedForm';
 import { openRawConnection } from './rawSqlite';
 import { stubReactNative } from './reactNativeStub';
 
-const ROUNDS = 5;
+/** Measured rounds, after one round that warms up the code paths and is not counted. */
+const ROUNDS = 9;
 const TARGET_RATIO = 1.5;
 const MEDIA_BASE = 'http://127.0.0.1:8765';
 const seedFile = join(__dirname, '..', 'src', 'data', 'seed', 'seed.json');
@@ -103,9 +105,10 @@ export default async function run(): Promise<void> {
 
     const layerTimes: number[] = [];
     const rawTimes: number[] = [];
+    let cold = [0, 0];
     let rowCount = 0;
     let tableCount = 0;
-    for (let round = 0; round < ROUNDS; round += 1) {
+    for (let round = 0; round <= ROUNDS; round += 1) {
       const documents = join(dir, `layer-${round}`);
       const rawPath = join(dir, `raw-${round}.sqlite`);
       mkdirSync(documents);
@@ -116,7 +119,7 @@ export default async function run(): Promise<void> {
       settle();
       const start = performance.now();
       await dataManager.populateData(seed);
-      layerTimes.push(performance.now() - start);
+      const roundLayerMs = performance.now() - start;
       if (stored() !== 1) throw new Error('the seed was not applied: no content state was written');
       await dataManager.close();
 
@@ -129,7 +132,13 @@ export default async function run(): Promise<void> {
       settle();
       const rawStart = performance.now();
       rawInsert(raw, tables);
-      rawTimes.push(performance.now() - rawStart);
+      const roundRawMs = performance.now() - rawStart;
+      if (round > 0) {
+        layerTimes.push(roundLayerMs);
+        rawTimes.push(roundRawMs);
+      } else {
+        cold = [roundLayerMs, roundRawMs];
+      }
       raw.close();
     }
 
@@ -143,6 +152,13 @@ export default async function run(): Promise<void> {
         raw: fmt(rawMs),
         ratio: fmt(ratio, 2),
         target: `<= ${TARGET_RATIO}`,
+      },
+      {
+        measure: 'the first round, code not yet warm (ms)',
+        layer: fmt(cold[0]),
+        raw: fmt(cold[1]),
+        ratio: fmt(cold[0] / cold[1], 2),
+        target: '',
       },
       { measure: 'parse the seed document (ms)', layer: fmt(parseMs), raw: '', ratio: '', target: '' },
     ]);
