@@ -360,6 +360,11 @@ export function drawPicture(request: PictureRequest, output: string): void {
       `${boxWidth}x${boxHeight}`,
       '-background',
       'none',
+      // the motif's outline settings would otherwise draw around every letter
+      '-stroke',
+      'none',
+      '-strokewidth',
+      '1',
       '-fill',
       '#3B3355',
       '-font',
