@@ -157,6 +157,22 @@ describe('daily plans', () => {
   });
 });
 
+describe('playtime activities', () => {
+  test('an activity with a medium names an entry of the kind its style plays', () => {
+    const kinds: Record<string, Map<string, SeedEntry>> = {
+      album: byId(data.albums ?? []),
+      book: byId(data.leafling ?? []),
+      video: byId(data.glimreel ?? []),
+      word_deck: byId(data.babblit ?? []),
+    };
+    const wrong = [...activities.values()]
+      .filter((activity) => activity.style !== 'none' || activity.da_media !== null)
+      .filter((activity) => !kinds[String(activity.style)]?.has(String(activity.da_media)))
+      .map((activity) => `${String(activity.ql_id)} ${String(activity.style)} ${String(activity.da_media)}`);
+    expect(wrong).toEqual([]);
+  });
+});
+
 describe('parent tips', () => {
   test('every tip has its kind, a headline, a text and a picture', () => {
     const incomplete = (data.parent_tips ?? []).filter(

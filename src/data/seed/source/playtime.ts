@@ -3,12 +3,16 @@
  * carry none). Each age band has its own table of activities, and the weekdays of the band take
  * them in turn, so every day offers an activity written for that age.
  *
- * Media: none (activities name no media files).
+ * Media: none of its own; some activities open an album, book, video or word deck of the Library.
  */
 import { AREA, type AreaKey, BANDS, bandOfMonth, isWeekendDay, monthOfAge } from './ageBands';
+import albums from './albums';
+import books from './books';
 import { defineSource, type SourceEntry } from './kit';
 import { plain, rich } from './richText';
 import { dimension, PLAN_SUBJECTS, planSubjectOf } from './taxonomy';
+import videos from './videos';
+import words from './words';
 
 /** [title, sub-area, concept, dimension, related dimensions, what you need, what you do, more to do] */
 type ActivityRow = [string, AreaKey, string, string, string[], string, string, string];
@@ -2232,6 +2236,54 @@ const ACTIVITIES: ActivityRow[][] = [
 
 const SUBJECT_NAMES = new Map(PLAN_SUBJECTS.map((subject) => [subject.id, subject.name]));
 
+/** The Library's media an activity page can play or open, by the style that names its kind. */
+const MEDIA_OF_STYLE = {
+  album: albums.lists.albums ?? [],
+  book: books.lists.leafling ?? [],
+  video: videos.lists.glimreel ?? [],
+  word_deck: words.lists.babblit ?? [],
+};
+type MediaStyle = keyof typeof MEDIA_OF_STYLE;
+
+/** Activities that go with a medium of the Library: activity title → [style, the medium's title]. */
+const ACTIVITY_MEDIA: Record<string, [MediaStyle, string]> = {
+  'Sing Through the Day': ['album', 'Good Morning, Sunshine'],
+  'Book Cuddles': ['book', 'Splash!'],
+  'Kitchen Band': ['video', 'Kitchen Band'],
+  'Where Is the Dog?': ['book', 'Quack, Said the Duck'],
+  'Pat-a-Cake': ['album', 'Rhyme Time'],
+  'Stack and Topple': ['video', 'Stack It Up!'],
+  'Animal Sounds': ['album', 'Animal Parade'],
+  'Dance and Freeze': ['album', 'Wiggle and Giggle'],
+  'Name It, Point It': ['word_deck', 'Around the House'],
+  'Nature Collecting Walk': ['album', 'Nature Walk'],
+  'Family Photo Album': ['word_deck', 'Me and My Family'],
+  'Row Your Boat': ['album', 'Rhyme Time'],
+  'Feelings Faces': ['video', 'Feelings Faces'],
+  'Counting Steps': ['album', 'One, Two, Buckle My Shoe'],
+  'Fill in the Rhyme': ['album', 'Rhyme Time'],
+  'Shape Detectives': ['video', 'Shapes Everywhere'],
+  'Bug Safari': ['video', 'Garden Safari'],
+  'Sink or Float?': ['video', 'Splash Science'],
+  'Count and Match': ['book', 'Counting Sheep'],
+  'How Does He Feel?': ['book', 'How Do You Feel, Fox?'],
+  'Feelings Check-In': ['album', 'Big Feelings, Little Songs'],
+  'Same and Different': ['album', 'Around the World'],
+};
+
+/** The style and content id of an activity's medium; "none" when it has none. */
+function mediumOf(title: string): { style: string; da_media: string | null } {
+  const wanted = ACTIVITY_MEDIA[title];
+  if (!wanted) return { style: 'none', da_media: null };
+  const [style, mediumTitle] = wanted;
+  const medium = MEDIA_OF_STYLE[style].find(
+    (entry) => String(entry.title ?? entry.name).split('\r\n')[0] === mediumTitle,
+  );
+  if (!medium)
+    throw new Error(`playtime: "${title}" names the ${style} "${mediumTitle}", which the Library lacks`);
+  return { style, da_media: String(medium.ql_id) };
+}
+
 /**
  * The last day the activities cover. The fifth birthday falls on day 1826 or 1827 of life, but the
  * daily plans of a child's last week before it keep the weekday of the plan and reach day 1835, so
@@ -2254,8 +2306,7 @@ function activityEntry(day: number, row: ActivityRow, bandIndex: number): Source
     what_to_do: rich(whatToDo),
     more_to_do: rich(moreToDo),
     pp_subject: subject,
-    style: 'none',
-    da_media: null,
+    ...mediumOf(title),
     push_notification: plain(`Today's playtime: ${title}`),
     month: monthOfAge(day - 1),
     age_range_low: band.low,
