@@ -1,0 +1,4 @@
+import type { SeedDocument } from './seedForm';
+
+declare const seed: SeedDocument;
+export default seed;
