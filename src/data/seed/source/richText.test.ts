@@ -23,6 +23,10 @@ describe('rich', () => {
   });
 });
 
-test('plain titles get curly apostrophes and nothing else', () => {
-  expect(plain("Dolly's Bedtime & more")).toBe('Dolly\u2019s Bedtime & more');
+test.each([
+  ["Dolly's Bedtime & more", 'Dolly\u2019s Bedtime & more'],
+  ['Your voice -- no "talent" needed...', 'Your voice \u2014 no \u201ctalent\u201d needed\u2026'],
+  ["'Quoted' title", '\u2018Quoted\u2019 title'],
+])('plain text %j gets curly quotes, dashes and ellipses without markup', (text, expected) => {
+  expect(plain(text)).toBe(expected);
 });

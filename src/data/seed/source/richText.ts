@@ -6,6 +6,8 @@
  *   number) a numbered step; runs of them become one list; any other line is a paragraph;
  * - `**bold**` and `_italic_` runs;
  * - straight quotes become curly ones, " -- " a dash, "..." an ellipsis, "~" a non-breaking space.
+ *
+ * `plain` gives titles and other unformatted texts the same quotes, dashes and ellipses.
  */
 
 function typography(text: string): string {
@@ -49,7 +51,13 @@ export function rich(text: string): string {
     .join('');
 }
 
-/** A plain title or heading with curly apostrophes, for texts shown without an HTML renderer. */
+/** The same typography in plain characters, for titles and notes shown without an HTML renderer. */
 export function plain(text: string): string {
-  return text.replace(/'/g, '\u2019');
+  return text
+    .replace(/ -- /g, ' \u2014 ')
+    .replace(/\.\.\./g, '\u2026')
+    .replace(/(^|[\s(])"/g, '$1\u201c')
+    .replace(/"/g, '\u201d')
+    .replace(/(^|[\s(])'/g, '$1\u2018')
+    .replace(/'/g, '\u2019');
 }
