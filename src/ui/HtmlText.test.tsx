@@ -24,6 +24,18 @@ test.each([
     runs: [{ ...plain, text: '1 < 2 && "ok"' }],
   },
   { html: '  <div>  </div> ', runs: [] },
+  {
+    html: '<ol><li>Fill the tub</li><li>Test the water</li></ol><ul><li>Towel</li></ul><ol><li>Dry</li></ol>',
+    runs: [{ ...plain, text: '1. Fill the tub\n2. Test the water\n• Towel\n1. Dry' }],
+  },
+  // Content is only ever read as text: handlers, addresses and embedded frames stay inert.
+  {
+    html: '<p onclick="steal()">Tap <a href="javascript:steal()">here</a><img src="x" onerror="steal()"></p><iframe src="https://evil.test"></iframe>',
+    runs: [
+      { ...plain, text: 'Tap ' },
+      { ...plain, text: 'here', underline: true },
+    ],
+  },
 ])('$html', ({ html, runs }) => {
   expect(parseHtmlRuns(html)).toEqual(runs);
 });

@@ -40,8 +40,9 @@ const SKIPPED_TAGS = new Set(['script', 'style', 'head', 'title']);
 
 /**
  * Reads the text of a piece of HTML into formatted runs. Only text and inline formatting are
- * kept: blocks and line breaks become line breaks, list items get a bullet, and nothing in the
- * markup (scripts, links, pictures) is ever run or fetched.
+ * kept: blocks and line breaks become line breaks, list items get a bullet (a number in a
+ * numbered list), and nothing in the markup (scripts, event handlers, links, pictures, styles) is
+ * ever run, followed or fetched.
  */
 export function parseHtmlRuns(html: string): HtmlRun[] {
   const runs: HtmlRun[] = [];
@@ -52,6 +53,8 @@ export function parseHtmlRuns(html: string): HtmlRun[] {
   // A block edge becomes one line break, and only between texts, as a browser shows it.
   let pendingEdge = false;
   let atLineStart = true;
+  // One entry per open list: the number of the next item of a numbered list, null for bullets.
+  const lists: (number | null)[] = [];
 
   const last = (): HtmlRun | undefined => runs[runs.length - 1];
   const append = (text: string, plain = false) => {
@@ -103,7 +106,17 @@ export function parseHtmlRuns(html: string): HtmlRun[] {
           pendingEdge = false;
           lineBreak();
         }
-        if (name === 'li') text('• ');
+        if (name === 'ol') lists.push(1);
+        if (name === 'ul') lists.push(null);
+        if (name === 'li') {
+          const number = lists[lists.length - 1];
+          if (typeof number === 'number') {
+            text(`${number}. `);
+            lists[lists.length - 1] = number + 1;
+          } else {
+            text('• ');
+          }
+        }
       },
       ontext(value) {
         if (skipped === 0) text(value);
@@ -113,6 +126,7 @@ export function parseHtmlRuns(html: string): HtmlRun[] {
         if (BOLD_TAGS.has(name)) bold--;
         if (ITALIC_TAGS.has(name)) italic--;
         if (UNDERLINE_TAGS.has(name)) underline--;
+        if (name === 'ol' || name === 'ul') lists.pop();
         if (BLOCK_TAGS.has(name) && runs.length > 0) pendingEdge = true;
       },
     },

@@ -103,3 +103,36 @@ export function PersonIcon({ width = 24, height = 24, color = Colors.darkGrey }:
     </Svg>
   );
 }
+
+/** The arrow of a row that opens something; turned a quarter it points down. */
+export function ForwardArrowIcon({ width = 12, height = 12, color = Colors.black }: IconProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 12 12">
+      <Path
+        d="M4 1.5 8.5 6 4 10.5"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** A done mark in a filled circle. */
+export function CheckMarkIcon({ width = 33, height = 33, color = Colors.green }: IconProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 33 33">
+      <Circle cx={16.5} cy={16.5} r={16.5} fill={color} />
+      <Path
+        d="M9.5 17l4.5 4.5 9.5-10"
+        stroke={Colors.white}
+        strokeWidth={3}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
