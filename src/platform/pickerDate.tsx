@@ -38,6 +38,7 @@ function Spinner({ value, maximumDate, onChange, testID }: DateSpinnerProps) {
 
 const inputStyle = {
   fontSize: 22,
+  fontFamily: 'inherit',
   padding: '10px 14px',
   border: '2px solid #f0eff6',
   borderRadius: 12,

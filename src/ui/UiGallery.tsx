@@ -18,6 +18,7 @@ import { CloseCrossIcon, PersonIcon } from './Icons';
 import { MessageModal } from './MessageModal';
 import { ModalCard } from './ModalCard';
 import { PhotoPermissionAlert, PermissionsErrorModal } from './PermissionAlerts';
+import { PickerGallerySection } from './PickerGallerySection';
 import { PillButton } from './PillButton';
 import { ScreenHeader } from './ScreenHeader';
 import { StarRating } from './StarRating';
@@ -293,6 +294,7 @@ export class UiGallery extends React.Component<UiGalleryProps, UiGalleryState> {
           />
           {this.renderDialogButtons()}
           {this.renderControls()}
+          <PickerGallerySection />
           <BottomSpacer />
         </ScrollView>
         {this.renderDialogs()}
