@@ -116,12 +116,15 @@ describe('the medium styles', () => {
     expect(screen.getByText(label)).toBeOnTheScreen();
   });
 
-  test.each([['quiz'], ['']])('style %p gets no play label and no play action', async (style) => {
-    const page = await showActivity(style, 'med9');
-    expect(page.state.playLabel).toBeNull();
-    expect(page.state.playAction).toBeNull();
-    expect(screen.queryByTestId('media-play-button')).not.toBeOnTheScreen();
-  });
+  test.each([['quiz'], [''], ['toString']])(
+    'style %p gets no play label and no play action',
+    async (style) => {
+      const page = await showActivity(style, 'med9');
+      expect(page.state.playLabel).toBeNull();
+      expect(page.state.playAction).toBeNull();
+      expect(screen.queryByTestId('media-play-button')).not.toBeOnTheScreen();
+    },
+  );
 
   test('a page with an activity prop uses it, not the argument', async () => {
     const ref = React.createRef<ActivityPage>();

@@ -68,6 +68,70 @@ const noMedium: MediaState = {
   playAction: null,
 };
 
+type MediumFlag = 'hasSong' | 'hasWord' | 'hasWordSet' | 'hasBook' | 'hasAlbum' | 'hasVideo';
+
+interface MediumStyle {
+  flag: MediumFlag;
+  record: 'song' | 'word' | 'wordSet' | 'book' | 'album' | 'video';
+  /** The English text of the play label. */
+  label: string;
+  lookup: (id: string | null) => object | undefined;
+  action: (page: ActivityMediaBase) => () => void;
+}
+
+function songStyle(label: string): MediumStyle {
+  return {
+    flag: 'hasSong',
+    record: 'song',
+    label,
+    lookup: (id) => DataManager.getSongById(id),
+    action: (page) => page.togglePaused,
+  };
+}
+
+/** The activity's `style` field: what each medium shows and does. */
+const mediumStyles = new Map<string, MediumStyle>(
+  Object.entries({
+    song: songStyle('PLAY SONG'),
+    audio_clip: songStyle('PLAY AUDIO'),
+    word: {
+      flag: 'hasWord',
+      record: 'word',
+      label: 'EXPLORE WORD',
+      lookup: (id) => DataManager.getWordById(id),
+      action: (page) => page.openWord,
+    },
+    word_deck: {
+      flag: 'hasWordSet',
+      record: 'wordSet',
+      label: 'EXPLORE WORD GROUP',
+      lookup: (id) => DataManager.getWordSetById(id),
+      action: (page) => page.openWordSet,
+    },
+    book: {
+      flag: 'hasBook',
+      record: 'book',
+      label: 'READ E-BOOK',
+      lookup: (id) => DataManager.getBookById(id),
+      action: (page) => page.openBook,
+    },
+    album: {
+      flag: 'hasAlbum',
+      record: 'album',
+      label: 'PLAY ALBUM',
+      lookup: (id) => DataManager.getAlbumById(id),
+      action: (page) => () => page.openAlbum(),
+    },
+    video: {
+      flag: 'hasVideo',
+      record: 'video',
+      label: 'PLAY VIDEO',
+      lookup: (id) => DataManager.getVideoById(id),
+      action: (page) => () => page.toggleMediaViewingModal(),
+    },
+  } satisfies Record<string, MediumStyle>),
+);
+
 /** The state a subclass starts from, before `setMediaState`. */
 export function initialActivityMediaState(): ActivityMediaState {
   return {
@@ -109,46 +173,12 @@ export class ActivityMediaBase<
     const id = source ? source[this.mediaField] : undefined;
     const mediaId = typeof id === 'string' ? id : null;
     const medium: MediaState = { ...noMedium };
-    switch (source?.style) {
-      case 'song':
-      case 'audio_clip':
-        medium.hasSong = true;
-        medium.song = DataManager.getSongById(mediaId) ?? null;
-        medium.playLabel = l(source.style === 'song' ? 'PLAY SONG' : 'PLAY AUDIO');
-        medium.playAction = this.togglePaused;
-        break;
-      case 'word':
-        medium.hasWord = true;
-        medium.word = DataManager.getWordById(mediaId) ?? null;
-        medium.playLabel = l('EXPLORE WORD');
-        medium.playAction = this.openWord;
-        break;
-      case 'word_deck':
-        medium.hasWordSet = true;
-        medium.wordSet = DataManager.getWordSetById(mediaId) ?? null;
-        medium.playLabel = l('EXPLORE WORD GROUP');
-        medium.playAction = this.openWordSet;
-        break;
-      case 'book':
-        medium.hasBook = true;
-        medium.book = DataManager.getBookById(mediaId) ?? null;
-        medium.playLabel = l('READ E-BOOK');
-        medium.playAction = this.openBook;
-        break;
-      case 'album':
-        medium.hasAlbum = true;
-        medium.album = DataManager.getAlbumById(mediaId) ?? null;
-        medium.playLabel = l('PLAY ALBUM');
-        medium.playAction = () => this.openAlbum();
-        break;
-      case 'video':
-        medium.hasVideo = true;
-        medium.video = DataManager.getVideoById(mediaId) ?? null;
-        medium.playLabel = l('PLAY VIDEO');
-        medium.playAction = () => this.toggleMediaViewingModal();
-        break;
-      default:
-        break;
+    const kind = source?.style ? mediumStyles.get(source.style) : undefined;
+    if (kind) {
+      medium[kind.flag] = true;
+      (medium as unknown as Record<string, unknown>)[kind.record] = kind.lookup(mediaId) ?? null;
+      medium.playLabel = l(kind.label);
+      medium.playAction = kind.action(this);
     }
     // eslint-disable-next-line react/no-direct-mutation-state -- runs in the constructor, before the first render
     this.state = { ...this.state, ...medium };

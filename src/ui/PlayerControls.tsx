@@ -70,6 +70,26 @@ const DEFAULT_RING = 120;
 /** The play picture without a ring. */
 const BARE_PLAY = 60;
 
+function SideButton(props: {
+  testID: string;
+  label: string;
+  onPress?: () => void;
+  gap: ViewStyle;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={[styles.side, props.gap]}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
 /** Rewind, play or pause inside a progress ring, and forward. */
 export function PlayerControls({
   playing = false,
@@ -90,15 +110,14 @@ export function PlayerControls({
   return (
     <View style={[styles.row, { minHeight: playSize + 2 * PLAY_TOP }, style]} testID="player-controls">
       {showRewind && (
-        <Pressable
+        <SideButton
           testID="player-rewind"
-          accessibilityRole="button"
-          accessibilityLabel={l('Rewind')}
+          label={l('Rewind')}
           onPress={onRewindPress}
-          style={[styles.side, { marginRight: buttonSpacing }]}
+          gap={{ marginRight: buttonSpacing }}
         >
           <RewindIcon />
-        </Pressable>
+        </SideButton>
       )}
       {showProgressCircle ? (
         <ProgressRing
@@ -113,15 +132,14 @@ export function PlayerControls({
         <View style={{ width: playSize }} />
       )}
       {showForward && (
-        <Pressable
+        <SideButton
           testID="player-forward"
-          accessibilityRole="button"
-          accessibilityLabel={l('Forward')}
+          label={l('Forward')}
           onPress={onForwardPress}
-          style={[styles.side, { marginLeft: buttonSpacing }]}
+          gap={{ marginLeft: buttonSpacing }}
         >
           <ForwardIcon />
-        </Pressable>
+        </SideButton>
       )}
       <View style={styles.playHolder} pointerEvents="box-none">
         <Pressable
