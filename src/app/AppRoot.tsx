@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { log } from '@/core/log';
 import { orientation } from '@/platform/orientation';
 import { loadFonts } from '@/ui/Fonts';
+import { OptionSheetHost } from '@/ui/OptionSheetHost';
 import { fontsInUse } from '@/ui/TextStyles';
 
 import { type AppContent, loadAppContent } from './loadAppContent';
@@ -82,6 +83,7 @@ export class AppRoot extends React.Component<AppRootProps, AppRootState> {
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <View testID="app-root" style={styles.root}>
             <NavigationRoot campaignName={this.props.campaignName} />
+            <OptionSheetHost />
           </View>
         </SafeAreaProvider>
       </BabyProvider>

@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import * as VideoThumbnails from 'expo-video-thumbnails';
 import { ActionSheetIOS, Alert, Platform } from 'react-native';
 
+import { presentOptionSheet } from './pickerOptionSheet';
 import type { LibraryPermission, MediaPicker, PickAnswer, PickSource } from './picker.types';
 
 function lastSegment(uri: string): string {
@@ -69,7 +70,8 @@ export const picker: MediaPicker = {
         );
         return;
       }
-      // Android's own alert holds at most three buttons.
+      // Android's own alert holds at most three buttons: the app draws the sheet where it can.
+      if (presentOptionSheet({ title, buttons, tintColor, answer: resolve })) return;
       Alert.alert(
         title,
         undefined,
