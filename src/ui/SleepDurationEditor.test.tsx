@@ -237,6 +237,13 @@ describe('saving a new duration', () => {
   });
 });
 
+test('a save the store refuses keeps the editor open instead of reporting a save', async () => {
+  const onClose = await openEditor({ person: { id: undefined } as unknown as Person });
+  await save();
+  expect(storedSleepLogs()).toEqual([]);
+  expect(onClose).not.toHaveBeenCalled();
+});
+
 describe('editing an entry from the Diary', () => {
   test('Save with the dial unchanged writes the duration back as it was', async () => {
     const entry = logged('NAP', 2, at(8, 0));

@@ -97,42 +97,47 @@ export class SleepDurationEditor extends React.Component<SleepDurationEditorProp
     this.setState({ sleepDuration: durationText(total) });
   };
 
+  private write(seconds: number): void {
+    const { sleepEvent, startDate, forceEventToBedtime, baby, person } = this.props;
+    const category = sleepCategory(new Date(startDate), forceEventToBedtime);
+    const events = DataManager.Event;
+    let target = sleepEvent ?? undefined;
+    let adding = false;
+    if (!target && category === Event.SLEEP_TYPE_OVERNIGHT) {
+      // A second stretch of the night adds to the night already logged today.
+      target = events
+        .eventsForDate({ date: new Date(), type: Event.TYPE_SLEEP_LOG, category, key: baby.key })
+        .first();
+      adding = target !== undefined;
+    }
+    if (target) {
+      const event = target;
+      events.updateEvent(() => {
+        event.duration_seconds = adding ? (event.duration_seconds ?? 0) + seconds : seconds;
+        return [event];
+      });
+      return;
+    }
+    const now = new Date();
+    events.createEvent(
+      Event.createSleepLogEvent({
+        actor_uid: person.id,
+        baby_key: baby.key,
+        date: now,
+        event_timestamp: now.getTime(),
+        category,
+        hours: Math.floor(seconds / 3600),
+        minutes: Math.floor((seconds % 3600) / 60),
+      }),
+    );
+  }
+
   private save = throttled((): void => {
-    const { sleepEvent, startDate, forceEventToBedtime, baby, person, onClose } = this.props;
+    const { onClose } = this.props;
     const seconds = this.durationSeconds;
     if (seconds > 0) {
-      const category = sleepCategory(new Date(startDate), forceEventToBedtime);
-      const events = DataManager.Event;
-      let target = sleepEvent ?? undefined;
-      let adding = false;
-      if (!target && category === Event.SLEEP_TYPE_OVERNIGHT) {
-        // A second stretch of the night adds to the night already logged today.
-        target = events
-          .eventsForDate({ date: new Date(), type: Event.TYPE_SLEEP_LOG, category, key: baby.key })
-          .first();
-        adding = target !== undefined;
-      }
       try {
-        if (target) {
-          const event = target;
-          events.updateEvent(() => {
-            event.duration_seconds = adding ? (event.duration_seconds ?? 0) + seconds : seconds;
-            return [event];
-          });
-        } else {
-          const now = new Date();
-          events.createEvent(
-            Event.createSleepLogEvent({
-              actor_uid: person.id,
-              baby_key: baby.key,
-              date: now,
-              event_timestamp: now.getTime(),
-              category,
-              hours: Math.floor(seconds / 3600),
-              minutes: Math.floor((seconds % 3600) / 60),
-            }),
-          );
-        }
+        this.write(seconds);
       } catch (error) {
         // Nothing was stored: the editor stays open rather than report a save.
         log.warn('sleep duration not saved ' + String((error as Error)?.message ?? error));

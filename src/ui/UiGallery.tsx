@@ -12,6 +12,7 @@ import { BottomSpacer } from './BottomSpacer';
 import { BusyOverlay } from './BusyOverlay';
 import { ChartInfoModal } from './ChartInfoModal';
 import { Colors, type ColorName } from './Colors';
+import { ContentGallerySection } from './ContentGallerySection';
 import { DownloadPromptModal } from './DownloadPromptModal';
 import { HeaderBand } from './HeaderBand';
 import { CloseCrossIcon, PersonIcon } from './Icons';
@@ -295,6 +296,7 @@ export class UiGallery extends React.Component<UiGalleryProps, UiGalleryState> {
           {this.renderDialogButtons()}
           {this.renderControls()}
           <PickerGallerySection />
+          <ContentGallerySection />
           <BottomSpacer />
         </ScrollView>
         {this.renderDialogs()}
