@@ -291,7 +291,8 @@ describe('a database of schema version 2', () => {
     expect([album.cover_artFile, album.cover_bannerFile]).toEqual([null, null]);
     expect(get<Word>('Word', 'wrd1').browser_imageFile).toBeNull();
     expect(get<Book>('Book', 'med2').cover_artFile).toBe('moon.jpg');
-    expect(count('MiniMinute')).toBe(0);
+    // The seed brings tips of its own; the stored one is what the migration drops.
+    expect(dataManager!.fetchObjects('MiniMinute', ['mm1'])).toHaveLength(0);
     expect(count('CMSMedia')).toBe(1);
   });
 });
@@ -318,7 +319,7 @@ describe('a database of schema version 3', () => {
 
     expect(get<Event>('Event', 'e2').location_key).toBe('');
     expect(get<Album>('Album', 'med1').cover_artFile).toBe('cover.jpg');
-    expect(count('MiniMinute')).toBe(1);
+    expect(dataManager!.fetchObjects('MiniMinute', ['mm1'])).toHaveLength(1);
   });
 });
 
