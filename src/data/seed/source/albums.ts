@@ -56,7 +56,12 @@ const ALBUMS: AlbumRow[] = [
         'Line up the bath toys and march them along the edge of the tub.',
       ],
       ['Warm Towel Hug', null, 'Nell Harper', 'A calm song for lifting out and wrapping up snug.'],
-      ['Towel Peekaboo', null, 'Sam Okafor', 'Hide behind the towel and pop out on “boo!”; a giggle before pyjamas.'],
+      [
+        'Towel Peekaboo',
+        null,
+        'Sam Okafor',
+        'Hide behind the towel and pop out on “boo!”; a giggle before pyjamas.',
+      ],
     ],
   },
   {
