@@ -322,9 +322,9 @@ describe('opening the database', () => {
     dataManager.writeObjectUpdates(() => {
       dataManager
         .getCozydataRealm()!
-        .create(app.records.Product, { ql_id: 'pro1', name: 'Rattle', status: 'active' });
+        .create(app.records.Product, { ql_id: 'pro9001', name: 'Rattle', status: 'active' });
     });
-    expect(dataManager.fetchObjects('Product', ['pro1'])).toHaveLength(1);
+    expect(dataManager.fetchObjects('Product', ['pro9001'])).toHaveLength(1);
     expect(existsSync(realmFile())).toBe(false);
     expect(dataManager.Event.cozydataRealm).toBe(dataManager.cozydataRealm);
     // No file, so no first-run date either.
@@ -360,7 +360,12 @@ describe('start-up never hangs or stops', () => {
     'a database file %s is set aside with its side files, and start-up goes on with a fresh one',
     async (_, damage) => {
       await earlierLaunch((dm) => {
-        dm.getCozydataRealm()!.create(app.records.Product, { ql_id: 'pro1', name: 'Rattle', status: 'ok' });
+        // Ids the built-in seed does not hold, so that they tell the two files apart.
+        dm.getCozydataRealm()!.create(app.records.Product, {
+          ql_id: 'pro9001',
+          name: 'Rattle',
+          status: 'ok',
+        });
       });
       const damaged = damage(readFileSync(realmFile()));
       writeFileSync(realmFile(), damaged);
@@ -395,12 +400,14 @@ describe('start-up never hangs or stops', () => {
       dataManager.writeObjectUpdates(() => {
         dataManager
           .getCozydataRealm()!
-          .create(app.records.Product, { ql_id: 'pro2', name: 'Blocks', status: 'ok' });
+          .create(app.records.Product, { ql_id: 'pro9002', name: 'Blocks', status: 'ok' });
       });
       await dataManager.close();
       const next = launch();
       await next.openRealm();
-      expect(next.fetchObjects<Product>('Product', ['pro1', 'pro2']).map((p) => p.ql_id)).toEqual(['pro2']);
+      expect(next.fetchObjects<Product>('Product', ['pro9001', 'pro9002']).map((p) => p.ql_id)).toEqual([
+        'pro9002',
+      ]);
     },
   );
 
