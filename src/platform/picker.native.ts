@@ -56,13 +56,13 @@ export const picker: MediaPicker = {
   combinedCamera: () => Platform.OS === 'ios',
   asksLibraryPermission: () => Platform.OS === 'ios',
 
-  showOptions({ title, buttons, tintColor }) {
+  showOptions({ title, buttons, tintColor, cancelTitle }) {
     return new Promise((resolve) => {
       if (Platform.OS === 'ios') {
         ActionSheetIOS.showActionSheetWithOptions(
           {
             title,
-            options: [...buttons.map((button) => button.title), 'Cancel'],
+            options: [...buttons.map((button) => button.title), cancelTitle],
             cancelButtonIndex: buttons.length,
             tintColor,
           },
@@ -71,7 +71,7 @@ export const picker: MediaPicker = {
         return;
       }
       // Android's own alert holds at most three buttons: the app draws the sheet where it can.
-      if (presentOptionSheet({ title, buttons, tintColor, answer: resolve })) return;
+      if (presentOptionSheet({ title, buttons, tintColor, cancelTitle, answer: resolve })) return;
       Alert.alert(
         title,
         undefined,

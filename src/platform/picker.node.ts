@@ -24,6 +24,7 @@ export interface PickerCall {
   buttons?: OptionButton[];
   title?: string;
   tintColor?: string;
+  cancelTitle?: string;
   source?: PickSource;
   photoOrVideo?: boolean;
   size?: number;
@@ -61,8 +62,8 @@ export const picker: MediaPicker = {
   combinedCamera: () => script.combinedCamera,
   asksLibraryPermission: () => script.asksLibraryPermission,
 
-  async showOptions({ title, buttons, tintColor }) {
-    pickerCalls.push({ what: 'options', title, buttons, tintColor });
+  async showOptions({ title, buttons, tintColor, cancelTitle }) {
+    pickerCalls.push({ what: 'options', title, buttons, tintColor, cancelTitle });
     return script.option;
   },
 

@@ -112,7 +112,12 @@ function videoFrame(uri: string): Promise<string> {
   });
 }
 
-function optionSheet(title: string, buttons: { name: string; title: string }[], tintColor: string) {
+function optionSheet(
+  title: string,
+  buttons: { name: string; title: string }[],
+  tintColor: string,
+  cancelTitle: string,
+) {
   return new Promise<string | null>((resolve) => {
     const backdrop = document.createElement('div');
     backdrop.setAttribute('data-testid', 'picker-options');
@@ -174,7 +179,7 @@ function optionSheet(title: string, buttons: { name: string; title: string }[], 
     };
     buttons.forEach((entry) => group.appendChild(button(entry.title, entry.name)));
     card.appendChild(group);
-    const cancel = button('Cancel', null, true);
+    const cancel = button(cancelTitle, null, true);
     Object.assign(cancel.style, { borderRadius: '14px', borderTop: 'none' });
     card.appendChild(cancel);
     backdrop.appendChild(card);
@@ -193,8 +198,8 @@ export const picker: MediaPicker = {
   combinedCamera: () => false,
   asksLibraryPermission: () => false,
 
-  showOptions({ title, buttons, tintColor }) {
-    return hasDocument() ? optionSheet(title, buttons, tintColor) : Promise.resolve(null);
+  showOptions({ title, buttons, tintColor, cancelTitle }) {
+    return hasDocument() ? optionSheet(title, buttons, tintColor, cancelTitle) : Promise.resolve(null);
   },
 
   async pickVideo(source, photoOrVideo) {

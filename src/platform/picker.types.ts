@@ -35,7 +35,13 @@ export interface MediaPicker {
   /** True where a library pick needs the photo-library permission first (iOS). */
   asksLibraryPermission(): boolean;
   /** Shows the choices; answers the name of the button pressed, or null when dismissed. */
-  showOptions(options: { title: string; buttons: OptionButton[]; tintColor: string }): Promise<string | null>;
+  showOptions(options: {
+    title: string;
+    buttons: OptionButton[];
+    tintColor: string;
+    /** The title of the dismissing button, where the sheet has one. */
+    cancelTitle: string;
+  }): Promise<string | null>;
   /** A video (or, with `photoOrVideo`, either) from the camera or the library, uncropped. */
   pickVideo(source: PickSource, photoOrVideo: boolean): Promise<PickAnswer>;
   /** A photo cropped to a square of `size` points; `circle` shows a round mask where one can be drawn. */

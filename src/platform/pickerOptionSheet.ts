@@ -5,6 +5,7 @@ export interface OptionSheetRequest {
   title: string;
   buttons: OptionButton[];
   tintColor: string;
+  cancelTitle: string;
   answer: (name: string | null) => void;
 }
 

@@ -14,12 +14,22 @@ const buttons = [
 
 function ask(): Promise<string | null> {
   return new Promise((answer) => {
-    expect(presentOptionSheet({ title: 'Choose Option', buttons, tintColor: '#5583db', answer })).toBe(true);
+    expect(
+      presentOptionSheet({
+        title: 'Choose Option',
+        buttons,
+        tintColor: '#5583db',
+        cancelTitle: 'Cancel',
+        answer,
+      }),
+    ).toBe(true);
   });
 }
 
 test('without a mounted host nothing is shown', () => {
-  expect(presentOptionSheet({ title: 'x', buttons, tintColor: 'red', answer: jest.fn() })).toBe(false);
+  expect(
+    presentOptionSheet({ title: 'x', buttons, tintColor: 'red', cancelTitle: 'Cancel', answer: jest.fn() }),
+  ).toBe(false);
 });
 
 test('shows every choice, more than the system alert holds, and answers the one pressed', async () => {
@@ -55,5 +65,7 @@ test('an unmounted host answers an open sheet as dismissed and leaves', async ()
   });
   await unmount();
   await expect(answer).resolves.toBeNull();
-  expect(presentOptionSheet({ title: 'x', buttons, tintColor: 'red', answer: jest.fn() })).toBe(false);
+  expect(
+    presentOptionSheet({ title: 'x', buttons, tintColor: 'red', cancelTitle: 'Cancel', answer: jest.fn() }),
+  ).toBe(false);
 });

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { l } from '@/core/LocalizedStrings';
 import { type OptionSheetRequest, registerOptionSheetHost } from '@/platform/pickerOptionSheet';
 
 import { AppText } from './AppText';
@@ -64,7 +63,9 @@ export class OptionSheetHost extends React.Component<object, OptionSheetHostStat
               </Pressable>
             ))}
             <Pressable accessibilityRole="button" style={styles.button} onPress={() => this.answer(null)}>
-              <AppText style={[styles.buttonText, { color: request.tintColor }]}>{l('Cancel')}</AppText>
+              <AppText style={[styles.buttonText, { color: request.tintColor }]}>
+                {request.cancelTitle}
+              </AppText>
             </Pressable>
           </View>
         )}

@@ -43,7 +43,12 @@ describe('the choices offered', () => {
     pickMedia(callback, true, video, canPlay);
     await new Promise((resolve) => setTimeout(resolve, 20));
     const [sheet] = pickerCalls;
-    expect(sheet).toMatchObject({ what: 'options', title: 'Choose Option', tintColor: '#5583db' });
+    expect(sheet).toMatchObject({
+      what: 'options',
+      title: 'Choose Option',
+      tintColor: '#5583db',
+      cancelTitle: 'Cancel',
+    });
     expect(sheet.buttons!.map((button) => button.title)).toEqual(titles);
     // A dismissed sheet answers nothing.
     expect(callback).not.toHaveBeenCalled();

@@ -162,6 +162,7 @@ async function run(
     title: l('Choose Option'),
     buttons: optionButtons(video, canPlay),
     tintColor: OPTION_TINT,
+    cancelTitle: l('Cancel'),
   });
   switch (choice) {
     case '_play':
