@@ -73,7 +73,7 @@ export class ExpandableHtmlText extends React.Component<ExpandableHtmlTextProps,
     const { html, width, fontSize = 14, lineHeight = 21, style } = this.props;
     const { expandable } = this.state;
     return (
-      <View>
+      <View style={{ width }}>
         <Pressable
           role="button"
           disabled={!expandable}

@@ -29,7 +29,10 @@ function navigation() {
 beforeEach(() => {
   jest.useFakeTimers();
   // Reading a picture's pixel size needs an image decoder, which tests do not have.
-  (jest.spyOn(Image, 'getSize') as jest.SpyInstance).mockResolvedValue({ width: 600, height: 400 });
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
+    success?.(600, 400);
+    return Promise.resolve({ width: 600, height: 400 });
+  });
 });
 
 afterEach(() => {
@@ -40,7 +43,11 @@ afterEach(() => {
 test('pictures take the height the first product has at the card width', async () => {
   await render(<ProductCarousel products={PRODUCTS} width={375} />);
   await act(async () => undefined);
-  expect(Image.getSize).toHaveBeenCalledWith('file:///documents/Stacking cups.png');
+  expect(Image.getSize).toHaveBeenCalledWith(
+    'file:///documents/Stacking cups.png',
+    expect.any(Function),
+    expect.any(Function),
+  );
   const picture = screen.getByTestId('product-picture-0');
   expect(picture).toHaveStyle({ width: 280, height: Math.floor((400 / 600) * 280) });
 });

@@ -72,14 +72,14 @@ export class ProductCarousel<P extends CarouselProduct = CarouselProduct> extend
     if (!first) return;
     // Pictures are as tall as the first product's picture is at the card's width.
     first.getImage((path) => {
-      const measured = (size: { width: number; height: number }) => {
-        if (this.mounted && size.width > 0) {
-          this.setState({ itemHeight: Math.floor((size.height / size.width) * CARD_WIDTH) });
-        }
+      const measured = (width: number, height: number) => {
+        if (this.mounted && width > 0)
+          this.setState({ itemHeight: Math.floor((height / width) * CARD_WIDTH) });
       };
-      const failed = (error: unknown) => log.info('product picture size unknown ' + String(error));
+      const failed = (error?: unknown) => log.info('product picture size unknown ' + String(error));
       try {
-        Image.getSize(path).then(measured, failed);
+        // Browsers answer only through the callbacks.
+        Image.getSize(path, measured, failed);
       } catch (error) {
         failed(error);
       }
