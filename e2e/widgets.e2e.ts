@@ -80,6 +80,8 @@ test('the date sheet slides up with the browser date input, allows no later day 
   await page.getByTestId('gallery-open-date').click();
   await sheet.getByText('CANCEL').click();
   await answer('date').filter({ hasText: 'cancelled' }).waitFor({ timeout: 5000 });
+  // It slides out and is gone.
+  await sheet.waitFor({ state: 'detached', timeout: 5000 });
 });
 
 /** A real picture to pick: drawn by the browser itself. */

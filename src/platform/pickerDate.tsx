@@ -38,7 +38,7 @@ function Spinner({ value, maximumDate, onChange, testID }: DateSpinnerProps) {
 
 const inputStyle = {
   fontSize: 22,
-  fontFamily: 'inherit',
+  fontFamily: 'system-ui, sans-serif',
   padding: '10px 14px',
   border: '2px solid #f0eff6',
   borderRadius: 12,
