@@ -130,6 +130,51 @@ test('picking a photo offers the choices, takes the file input and crops the pic
   await shoot('widgets-pick-media-result', 'gallery-pickMedia');
 });
 
+/** A short real video to pick: recorded by the browser from a canvas. */
+async function webmFile(): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 120;
+    const context = canvas.getContext('2d')!;
+    const recorder = new MediaRecorder(canvas.captureStream(20), { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    for (let frame = 0; frame < 12; frame += 1) {
+      context.fillStyle = frame % 2 ? '#4d9de0' : '#ff703e';
+      context.fillRect(0, 0, 160, 120);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
+    let text = '';
+    bytes.forEach((byte) => (text += String.fromCharCode(byte)));
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+test('a picked video is known by its type and gets a still picture drawn on a canvas', async () => {
+  await page.getByTestId('gallery-pick-video').scrollIntoViewIfNeeded();
+  await page.getByTestId('gallery-pick-video').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-options').getByText('From Photos Library').click();
+  await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: await webmFile() });
+  const picked = page.getByTestId('gallery-picked').filter({ hasText: 'video/webm' });
+  await picked.waitFor({ timeout: 10000 });
+  assert.match((await picked.textContent()) ?? '', /^[0-9a-f-]{36}\.webm \(video\/webm\)$/);
+  const size = await page.getByTestId('gallery-picked-image').evaluate(async (node) => {
+    const img = node.querySelector('img') as HTMLImageElement;
+    await img.decode();
+    return [img.naturalWidth, img.naturalHeight];
+  });
+  assert.deepEqual(size, [160, 120]);
+  await shoot('widgets-pick-media-video', 'gallery-pickMedia');
+});
+
 test('the player controls, the volume sliders and the play bar draw and answer taps', async () => {
   await shoot('widgets-player-controls', 'gallery-PlayerControls');
   await page.getByTestId('player-play').click();
