@@ -31,8 +31,11 @@ const restAt = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
 const slots = () => screen.queryAllByTestId(/^person-avatar-/);
 
 test('three children shown endlessly make fifteen slots; resting on another copy of the selection reports nothing', async () => {
-  const { onSelection } = await renderSelector({ infinite: true });
+  const { selector, onSelection } = await renderSelector({ infinite: true });
   const list = screen.getByTestId('person-selector').children[1] as never;
+  expect(selector.state.data.map((entry) => entry.baby?.name).join(' ')).toBe(
+    'Ada Ben Cal Ada Ben Cal Ada Ben Cal Ada Ben Cal Ada Ben Cal',
+  );
   expect(slots()).toHaveLength(10); // the first ten are built at once
   await fireEvent(list, 'momentumScrollEnd', restAt(4 * SLOT_WIDTH));
   expect(onSelection.mock.calls).toEqual([[{ index: 4, data: { type: 'baby', baby: BEN } }]]);
