@@ -3,12 +3,10 @@
  * children over two years, the day query, the sorted type query with a limit and the plan-activity
  * month status, and how many events (each with its queue row) createEvent stores per second.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { registerHooks } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { StatementSync } from 'node:sqlite';
-import { pathToFileURL } from 'node:url';
 
 import type { DataManagerContext } from '@/data/DataManagerContext';
 import type { Event } from '@/data/records/Event';
@@ -17,6 +15,7 @@ import type { EventFieldSet } from '@/events/EventFields';
 import type { EventManager } from '@/events/EventManager';
 
 import { rawCopyWithIndexes } from './rawSqlite';
+import { stubReactNative } from './reactNativeStub';
 
 const EVENTS = 100_000;
 const BABIES = ['baby0', 'baby1', 'baby2'];
@@ -25,22 +24,6 @@ const START = new Date(2023, 0, 1).getTime();
 const DAYS = 730;
 const TYPES = ['POTTY', 'MEAL', 'SLEEP', 'POTTY_LOG', 'MEAL_LOG', 'ACTIVITY', 'MILESTONE', 'MEMORY_BOOK'];
 const PLAN_TYPES = ['RESOURCE_ACTIVITY', 'STORYTIME_ACTIVITY', 'BEDTIME_ACTIVITY'];
-
-/** The app's settings module reads the platform name from react-native, which Node cannot load. */
-function stubReactNative(dir: string): void {
-  const stub = join(dir, 'react-native-stub.cjs');
-  writeFileSync(
-    stub,
-    "module.exports = { Platform: { OS: 'ios', select: (o) => o.ios ?? o.native ?? o.default } };",
-  );
-  const url = pathToFileURL(stub).href;
-  registerHooks({
-    resolve(specifier, context, nextResolve) {
-      if (specifier === 'react-native') return { url, format: 'commonjs', shortCircuit: true };
-      return nextResolve(specifier, context);
-    },
-  });
-}
 
 function fixture(): EventFieldSet[] {
   return Array.from({ length: EVENTS }, (_, i) => {

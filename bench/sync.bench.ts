@@ -5,11 +5,9 @@
  * newer-events download stores, 2,000 of them in pages of 100; and the queue's row selection on
  * 100,000 rows against raw node:sqlite with the store's settings and the best hand-made index.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { registerHooks } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import type { Event } from '@/data/records/Event';
 import type { EventUploadFields, SyncState } from '@/events/uploadQueue';
@@ -17,6 +15,7 @@ import type { EventUploadFields, SyncState } from '@/events/uploadQueue';
 import { control } from '../test/standin/client';
 import { startStandIn } from '../test/standin/server';
 import { rawCopyWithIndexes } from './rawSqlite';
+import { stubReactNative } from './reactNativeStub';
 
 const UPLOADS = 1000;
 const DOWNLOADS = 2000;
@@ -26,22 +25,6 @@ const LOCATIONS = 20;
 const SELECTIONS = 2000;
 const EMAIL = 'bench.parent@example.com';
 const PASSWORD = 'correct horse 9!';
-
-/** The app's settings module reads the platform name from react-native, which Node cannot load. */
-function stubReactNative(dir: string): void {
-  const stub = join(dir, 'react-native-stub.cjs');
-  writeFileSync(
-    stub,
-    "module.exports = { Platform: { OS: 'ios', select: (o) => o.ios ?? o.native ?? o.default } };",
-  );
-  const url = pathToFileURL(stub).href;
-  registerHooks({
-    resolve(specifier, context, nextResolve) {
-      if (specifier === 'react-native') return { url, format: 'commonjs', shortCircuit: true };
-      return nextResolve(specifier, context);
-    },
-  });
-}
 
 /** Lets the announcements of the new events go out and settles the heap, so neither is timed. */
 async function settle(): Promise<void> {
