@@ -121,7 +121,7 @@ test('a picked photo shows and is saved as its own picture; alone it does not en
 });
 
 test('a refused photo library brings the permission alert a second later', async () => {
-  scriptPicker({ option: '_gallery', asksLibraryPermission: true, permission: 'denied' });
+  scriptPicker({ option: '_gallery', asksLibraryPermission: true, permission: 'refused' });
   await open();
   await press('milestone-picture');
   await act(async () => {
