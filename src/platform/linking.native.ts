@@ -14,4 +14,5 @@ export const linking: Linker = {
     }
     await Linking.openURL(url);
   },
+  getInitialURL: async () => (await Linking.getInitialURL()) ?? null,
 };

@@ -8,4 +8,12 @@ export const linking: Linker = {
   async openURL(url) {
     throw new Error(`Cannot open ${url}: no app handles addresses here`);
   },
+  getInitialURL: async () => initialURL,
 };
+
+let initialURL: string | null = null;
+
+/** Test aid: the link the next launch counts as the one that opened the app. */
+export function setInitialURL(url: string | null): void {
+  initialURL = url;
+}

@@ -8,7 +8,12 @@ export interface Linker {
    * system settings where the platform has one; elsewhere the call fails.
    */
   openURL(url: string): Promise<void>;
+  /** The link that opened the app, when it was opened by one. */
+  getInitialURL(): Promise<string | null>;
 }
+
+/** The scheme of the app's own links. */
+export const APP_LINK_SCHEME = 'hatchwell';
 
 export const APP_SETTINGS_URL = 'app-settings:';
 
@@ -20,5 +25,13 @@ export const linking: Linker = {
       throw new Error('There is no settings page for the app in a browser');
     }
     await Linking.openURL(url);
+  },
+  async getInitialURL() {
+    // A page address is the app's own screen address; it counts as an opening link only when its
+    // query names an account action, and is then read in the app's link form.
+    if (typeof window === 'undefined' || !window.location) return null;
+    const query = window.location.search.replace(/^\?/, '');
+    if (!new URLSearchParams(query).has('action')) return null;
+    return `${APP_LINK_SCHEME}://${query}`;
   },
 };
