@@ -9,6 +9,9 @@ import { orientationCalls } from '@/platform/orientation.node';
 
 import { AppRoot } from './AppRoot';
 
+// Not a test of the launch: the launch screen goes straight into the main app.
+jest.mock('./Loading', () => jest.requireActual('../../test/launchStandIn'));
+
 // Safe-area insets come from the device; the library's own stand-in reports fixed ones.
 jest.mock(
   'react-native-safe-area-context',

@@ -22,6 +22,9 @@ import {
 import { Routes } from './Routes';
 import { Screens } from './Screens';
 
+// Not a test of the launch: the launch screen goes straight into the main app.
+jest.mock('./Loading', () => jest.requireActual('../../test/launchStandIn'));
+
 /** The names of the focused routes from the root switch down to the screen shown. */
 function focusedPath(): string[] {
   const path: string[] = [];

@@ -9,6 +9,9 @@ import type { Baby } from '@/data/records/Baby';
 
 import { NavigationRoot, navigationRef } from './NavigationRoot';
 
+// Not a test of the launch: the launch screen goes straight into the main app.
+jest.mock('./Loading', () => jest.requireActual('../../test/launchStandIn'));
+
 beforeEach(() => {
   jest.useFakeTimers();
 });
