@@ -145,6 +145,8 @@ export class Person extends MediaObject {
       ...Object.fromEntries(PERSON_FLAGS.map((flag) => [flag, flagOn])),
       show_daily_pulse_time: 'string?',
       [PERSON_TRAILING_FLAG]: flagOn,
+      // Kept on this device only: the family service's profile does not carry it.
+      show_diary_storytime_plan_welcome: flagOn,
     },
   };
   /** The caregiver's user id at the family service. */
@@ -210,6 +212,8 @@ export class Person extends MediaObject {
   /** Hours and minutes joined by a colon. */
   show_daily_pulse_time!: string | null;
   show_daily_pulse_settings_info_message!: boolean;
+  /** The Diary's storytime-plan welcome. */
+  show_diary_storytime_plan_welcome!: boolean;
 
   mobileProfile(): MobileProfile {
     const profile: Record<string, unknown> = {
