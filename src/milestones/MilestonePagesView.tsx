@@ -1,4 +1,126 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-/** Stand-in for the monthly milestone pages until it is built. */
-export class MilestonePagesView extends PlaceholderScreen {}
+import type { ScreenProps } from '@/app/ScreenProps';
+import { BabyConsumer } from '@/core/BabyContext';
+import { log } from '@/core/log';
+import { l } from '@/core/LocalizedStrings';
+import { getIndexForMonth, getMonthInfoForIndex } from '@/data/ageBands';
+import { DataManager } from '@/data/DataManager';
+import type { Baby } from '@/data/records/Baby';
+import type { Milestone } from '@/data/records/Milestone';
+import type { Person } from '@/data/records/Person';
+import type { Routine } from '@/data/records/Routine';
+import { AvatarCircle } from '@/ui/AvatarCircle';
+import { Colors } from '@/ui/Colors';
+import { PagesView } from '@/ui/PagesView';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { TextStyles } from '@/ui/TextStyles';
+
+import { MilestoneMonthList } from './MilestoneMonthList';
+import { ShareIcon } from './ShareIcon';
+
+export interface MilestonePagesViewParams {
+  /** Passed by every opener; the screen needs nothing from it. */
+  routine?: Routine;
+}
+
+/** The band the pages open on: the child's, or the last band for a child older than the content. */
+export function openingBand(baby: Baby, bandCount: number, now: Date = new Date()): number {
+  return Math.max(0, Math.min(getIndexForMonth(baby.ageInMonths(now)), bandCount - 1));
+}
+
+interface PagesProps extends ScreenProps<MilestonePagesViewParams> {
+  baby: Baby;
+  parent: Person | null;
+}
+
+/** The pager itself, made afresh for each child. */
+class MilestonePages extends React.Component<PagesProps> {
+  private readonly bands: Milestone[][] = DataManager.Milestone.getMilestonesByMonth();
+
+  private share = (): void => {
+    // The milestones report and its sharing come with the report screens.
+    log.info('milestones report sharing is not available yet');
+  };
+
+  override render(): React.ReactNode {
+    const { baby, parent, navigation } = this.props;
+    const count = DataManager.Milestone.MILESTONE_COUNT ?? this.bands.length;
+    return (
+      <View style={styles.root}>
+        <View style={styles.top}>
+          <AvatarCircle image={baby.getPhoto() ?? undefined} />
+          <Pressable
+            testID="milestones-share"
+            role="button"
+            aria-label="share"
+            onPress={this.share}
+            style={styles.share}
+          >
+            <ShareIcon />
+          </Pressable>
+          <ScreenHeader
+            navigation={navigation}
+            title={l("%@'s\nMilestones", baby.name ?? '')}
+            divider={false}
+          />
+        </View>
+        <PagesView<Milestone[]>
+          data={this.bands}
+          activeIndex={openingBand(baby, count)}
+          header={{
+            height: 30,
+            itemWidth: 120,
+            textStyle: styles.label,
+            mapItemToHeader: (_band, index) => getMonthInfoForIndex(index).display,
+          }}
+          renderItem={({ item, index }) => (
+            <MilestoneMonthList
+              navigation={navigation}
+              baby={baby}
+              parent={parent}
+              milestones={item}
+              month={getMonthInfoForIndex(index).month}
+              index={index}
+            />
+          )}
+        />
+      </View>
+    );
+  }
+}
+
+/** Every milestone of the current child, a page per age band, opening on the child's band. */
+export class MilestonePagesView extends React.Component<ScreenProps<MilestonePagesViewParams>> {
+  override render(): React.ReactNode {
+    return (
+      <BabyConsumer>
+        {({ baby, person }) =>
+          baby ? (
+            <View testID="screen-MilestonePagesView" style={styles.root}>
+              <MilestonePages key={baby.key ?? baby.id} {...this.props} baby={baby} parent={person ?? null} />
+            </View>
+          ) : (
+            <View testID="screen-MilestonePagesView" style={styles.root} />
+          )
+        }
+      </BabyConsumer>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.white },
+  top: { overflow: 'hidden', paddingBottom: 20 },
+  share: {
+    position: 'absolute',
+    top: 130,
+    right: 20,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { ...TextStyles.gothamRoundedBold, fontSize: 24, color: Colors.black },
+});
