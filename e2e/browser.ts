@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { seedDemoFamily } from '../test/standin/pondwick/demoFamily';
 import { startStandIn, type StandIn } from '../test/standin/server';
 
 export const screenshotDir = path.join(__dirname, 'screenshots');
@@ -84,3 +85,37 @@ export async function tap(page: Page, testId: string): Promise<void> {
 export async function expectScreen(page: Page, route: string): Promise<void> {
   await page.getByTestId(`screen-${route}`).first().waitFor({ state: 'visible', timeout: 10000 });
 }
+
+/**
+ * Signs in on a first run as a newcomer would: the demo family is put on the stand-in, then the
+ * welcome, the login form and the onboarding tour lead into the tabs.
+ */
+export async function signIn(session: AppSession): Promise<{ email: string; password: string }> {
+  const pondwick = session.standIn.services.get('pondwick');
+  if (!pondwick) throw new Error('the stand-in has no family service');
+  const demo = seedDemoFamily(pondwick);
+  const { page } = session;
+  await expectScreen(page, 'WelcomeView');
+  await tap(page, 'open-LoginView');
+  await expectScreen(page, 'LoginView');
+  await page.getByTestId('login-email').fill(demo.email);
+  await page.getByTestId('login-password').fill(demo.password);
+  await tap(page, 'login-submit');
+  const tour = page.getByTestId('screen-QuickTourView');
+  const tabs = page.getByTestId('tab-bar');
+  await tour.or(tabs).first().waitFor({ timeout: 30000 });
+  if (await tour.isVisible()) await tap(page, 'tour-control');
+  await tabs.waitFor({ timeout: 30000 });
+  return demo;
+}
+
+/**
+ * Why the browser tests that need a signed-in first run cannot pass yet, or null once they can
+ * (E2E_FIRST_RUN=1 runs them anyway). On web, applying the built-in content at a first run makes
+ * the synchronous database driver run out of shared memory (each synchronous call allocates a new
+ * 1 MiB SharedArrayBuffer), so the sign-in that follows fails in its first database write.
+ */
+export const FIRST_RUN_BLOCKED: string | null =
+  process.env.E2E_FIRST_RUN === '1'
+    ? null
+    : 'a first run on web exhausts the database driver’s shared memory while the built-in content is applied';

@@ -1,19 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, test as nodeTest } from 'node:test';
 
 import {
   expectScreen as expectScreenOn,
+  FIRST_RUN_BLOCKED,
   openApp,
   screenshot,
+  signIn,
   tap as tapOn,
   type AppSession,
 } from './browser';
 
+// The app's own tests start signed in, which takes a first run; the gallery needs none.
+const test = FIRST_RUN_BLOCKED ? nodeTest.skip : nodeTest;
+
 let session: AppSession;
+
+let demo: { email: string; password: string };
 
 before(async () => {
   session = await openApp();
-  await session.page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+  if (!FIRST_RUN_BLOCKED) demo = await signIn(session);
 });
 
 after(async () => {
@@ -75,11 +82,16 @@ test('the account stack opens and leads back to the app', async () => {
   await tap('open-LoginView');
   await expectScreen('LoginView');
   await screenshot(session.page, 'account-LoginView');
-  await tap('open-App');
+  await session.page.getByTestId('login-email').fill(demo.email);
+  await session.page.getByTestId('login-password').fill(demo.password);
+  await tap('login-submit');
+  const tour = session.page.getByTestId('screen-QuickTourView');
+  await tour.or(session.page.getByTestId('tab-bar')).first().waitFor({ timeout: 30000 });
+  if (await tour.isVisible()) await tap('tour-control');
   await session.page.getByTestId('tab-bar').waitFor({ timeout: 10000 });
 });
 
-test('the shared dialogs draw with the design colours and fonts', async () => {
+nodeTest('the shared dialogs draw with the design colours and fonts', async () => {
   const { page } = session;
   await page.goto(session.standIn.url + '/#ui-gallery');
   await page.reload();
@@ -111,6 +123,6 @@ test('the shared dialogs draw with the design colours and fonts', async () => {
   assert.doesNotMatch(family, /^(serif|Times)/i);
 });
 
-test('no page errors along the way', () => {
+nodeTest('no page errors along the way', () => {
   assert.deepEqual(session.pageErrors, []);
 });

@@ -27,8 +27,13 @@ if (!process.env.WEB_SKIP_EXPORT) {
 }
 
 const { startStandIn } = tsxRequire('../test/standin/server.ts', import.meta.url);
+const { seedDemoFamily } = tsxRequire('../test/standin/pondwick/demoFamily.ts', import.meta.url);
 const standIn = await startStandIn({ port, webRoot: path.join(root, 'dist') });
+const demo = seedDemoFamily(standIn.services.get('pondwick'));
 console.log(`Hatchwell is running at ${standIn.url}`);
+console.log(
+  `Sign in with the demo family: ${demo.email} / ${demo.password} (second caregiver: ${demo.caregiverEmail})`,
+);
 
 const stop = () => standIn.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

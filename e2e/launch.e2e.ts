@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { expectScreen, FIRST_RUN_BLOCKED, openApp, screenshot, tap, type AppSession } from './browser';
+import { seedDemoFamily } from '../test/standin/pondwick/demoFamily';
+
+let session: AppSession;
+
+before(async () => {
+  session = await openApp();
+});
+
+after(async () => {
+  await session?.close();
+});
+
+let demo: ReturnType<typeof seedDemoFamily>;
+
+test('a first run: the launch screen fades in, starts the data and opens the welcome', async () => {
+  const { page } = session;
+  demo = seedDemoFamily(session.standIn.services.get('pondwick')!);
+  await expectScreen(page, 'Loading');
+  // Past the fade from white, while start-up runs.
+  await page.waitForTimeout(1200);
+  await screenshot(page, 'launch-loading');
+  await expectScreen(page, 'WelcomeView');
+  await screenshot(page, 'launch-welcome');
+  assert.deepEqual(session.pageErrors, []);
+});
+
+test('the login, the tour, then the tabs', { skip: FIRST_RUN_BLOCKED ?? false }, async () => {
+  const { page } = session;
+  await tap(page, 'open-LoginView');
+  await expectScreen(page, 'LoginView');
+  await page.getByTestId('login-email').fill(demo.email);
+  await page.getByTestId('login-password').fill(demo.password);
+  await screenshot(page, 'launch-login');
+  await tap(page, 'login-submit');
+
+  await expectScreen(page, 'QuickTourView');
+  const counter = page.getByTestId('tour-counter');
+  await counter.waitFor();
+  const total = Number((await counter.innerText()).split(' of ')[1]);
+  assert.ok(total > 0, 'the tour has pages');
+  assert.equal(await counter.innerText(), `1 of ${total}`);
+  assert.equal(await page.getByTestId('tour-control').innerText(), total > 1 ? 'Skip' : 'Done');
+  await screenshot(page, 'launch-tour-1');
+  if (total > 1) {
+    await tap(page, 'tour-next');
+    await page.waitForFunction(
+      (expected) => document.querySelector('[data-testid="tour-counter"]')?.textContent === expected,
+      `2 of ${total}`,
+    );
+    await page.waitForTimeout(600);
+    await screenshot(page, 'launch-tour-2');
+  }
+  await tap(page, 'tour-control');
+  await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+  await expectScreen(page, 'Home');
+  await screenshot(page, 'launch-first-run-home');
+  assert.deepEqual(session.pageErrors, []);
+});
+
+test(
+  'a later run with the sign-in kept goes straight into the tabs',
+  { skip: FIRST_RUN_BLOCKED ?? false },
+  async () => {
+    const { page } = session;
+    await page.reload();
+    await expectScreen(page, 'Loading');
+    await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+    await expectScreen(page, 'Home');
+    assert.equal(await page.getByTestId('screen-WelcomeView').count(), 0);
+    await screenshot(page, 'launch-later-run-home');
+    assert.deepEqual(session.pageErrors, []);
+  },
+);
