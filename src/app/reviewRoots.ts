@@ -3,7 +3,8 @@ import type React from 'react';
 /**
  * Pages for review on web, chosen by the address fragment: "#ui-gallery" shows every shared
  * control and dialog, "#store-check" runs the database driver checks in the browser. Neither opens
- * the app's database. Phones have no fragment, so they always start the app.
+ * the app's database; "#daily-pulse" shows the Daily Pulse over a small family in a database held in
+ * memory. Phones have no fragment, so they always start the app.
  *
  * Only development builds carry them, and release builds exported with EXPO_PUBLIC_REVIEW_PAGES=1
  * (the browser tests' export). The bundler inlines both values, so a release build drops the
@@ -15,6 +16,9 @@ export function reviewRoot(): React.ComponentType | null {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded only where the pages exist */
     if (hash === '#ui-gallery') {
       return (require('./GalleryRoot') as typeof import('./GalleryRoot')).GalleryRoot;
+    }
+    if (hash === '#daily-pulse') {
+      return (require('@/pulse/PulseReviewRoot') as typeof import('@/pulse/PulseReviewRoot')).PulseReviewRoot;
     }
     if (hash === '#store-check') {
       return (require('./StoreCheckRoot') as typeof import('./StoreCheckRoot')).StoreCheckRoot;
