@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { DataManager } from '@/data/DataManager';
+import type { Baby } from '@/data/records/Baby';
+import type { Person } from '@/data/records/Person';
+import { analyticsRecorder } from '@/platform/analytics.node';
+
+import { familyWithChild, openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
+
+import type { MilestoneStatusUpdate } from './MilestoneMonthList';
+import { MilestoneSlideView } from './MilestoneSlideView';
+import { completeMilestone } from './milestoneStatus';
+
+const NOW = new Date(2025, 5, 10, 9, 0);
+const navigation = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => {}) };
+
+beforeAll(async () => {
+  await openMilestoneSeed();
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
+  navigation.navigate.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function openSlides(baby: Baby, parent: Person, activeIndex: number) {
+  const updates: MilestoneStatusUpdate[] = [];
+  await render(
+    <MilestoneSlideView
+      navigation={navigation as never}
+      route={{
+        key: 'slides',
+        name: 'MilestoneSlideView',
+        params: {
+          milestones: DataManager.Milestone.getAllMilestones(),
+          activeIndex,
+          baby,
+          parent,
+          onMilestoneStatusUpdated: (update) => updates.push(update),
+        },
+      }}
+    />,
+  );
+  return updates;
+}
+
+const stored = (baby: Baby, qlId: string) => DataManager.Event.getMilestoneStatusForMilestone(baby.key, qlId);
+
+test('"We did it!" with a chip reports the milestone, tells the opener and turns the button', async () => {
+  const { baby, parent } = familyWithChild(new Date(2024, 10, 5));
+  const milestone = DataManager.Milestone.getAllMilestones()[20];
+  const updates = await openSlides(baby, parent, 20);
+  expect(screen.getAllByText(milestone.title_short).length).toBeGreaterThan(0);
+  expect(analyticsRecorder.records().some((record) => record.name === 'view_milestone')).toBe(true);
+
+  await fireEvent.press(screen.getByText('We did it!'));
+  await fireEvent.press(screen.getByTestId('milestone-chip-0'));
+  await fireEvent.press(screen.getByTestId('milestone-save-main'));
+
+  const status = stored(baby, milestone.ql_id)!;
+  expect(status).toMatchObject({
+    completed: true,
+    completed_timestamp: NOW.getTime(),
+    month: milestone.month,
+  });
+  expect(updates).toEqual([{ milestoneStatus: status }]);
+  expect(screen.getByText('View or edit report')).toBeTruthy();
+  expect(analyticsRecorder.records().at(-1)).toMatchObject({
+    name: 'we_did_it_milestones',
+    params: { milestonen_id: milestone.ql_id, media_tye: 'IMAGE' },
+  });
+});
+
+test('a reset offers "We did it!" again and tells the opener with no status', async () => {
+  const { baby, parent } = familyWithChild(new Date(2024, 10, 5));
+  const milestone = DataManager.Milestone.getAllMilestones()[20];
+  completeMilestone(
+    { events: DataManager.Event, milestone, baby, parent, status: undefined },
+    { completed: true, date: NOW },
+  );
+  const updates = await openSlides(baby, parent, 20);
+  await fireEvent.press(screen.getByText('View or edit report'));
+  await fireEvent.press(screen.getByText('Reset to not reported'));
+  expect(stored(baby, milestone.ql_id)).toBeUndefined();
+  expect(updates).toEqual([{ milestoneStatus: null }]);
+  expect(screen.getByText('We did it!')).toBeTruthy();
+});
+
+test("another caregiver's report opens read-only for a caregiver who is not the team leader", async () => {
+  const milestone = DataManager.Milestone.getAllMilestones()[20];
+  const sam = { id: 'sam', email: 'sam@example.com', isTeamLeader: () => true } as unknown as Person;
+  const { baby, parent: helper } = familyWithChild(new Date(2024, 10, 5), { role: 'Caregiver' });
+  completeMilestone(
+    { events: DataManager.Event, milestone, baby, parent: sam, status: undefined },
+    { completed: true, date: new Date(2025, 5, 1) },
+  );
+  await openSlides(baby, helper, 20);
+  await fireEvent.press(screen.getByText('View or edit report'));
+  await fireEvent.press(screen.getByTestId('milestone-chip-0'));
+  expect(screen.getByTestId('milestone-save-main').props.accessibilityState?.disabled).toBe(true);
+  expect(screen.queryByText('Reset to not reported')).toBeNull();
+  await act(async () => {
+    jest.advanceTimersByTime(10);
+  });
+  expect(stored(baby, milestone.ql_id)?.completed_timestamp).toBe(new Date(2025, 5, 1).getTime());
+});
