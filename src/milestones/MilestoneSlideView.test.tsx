@@ -49,6 +49,12 @@ async function openSlides(baby: Baby, parent: Person, activeIndex: number) {
   return updates;
 }
 
+/** The analytics events sent so far, by name and parameters. */
+const sentEvents = () =>
+  analyticsRecorder
+    .records()
+    .flatMap((record) => (record.kind === 'event' ? [{ name: record.name, params: record.params }] : []));
+
 const stored = (baby: Baby, qlId: string) => DataManager.Event.getMilestoneStatusForMilestone(baby.key, qlId);
 
 test('"We did it!" with a chip reports the milestone, tells the opener and turns the button', async () => {
@@ -56,7 +62,7 @@ test('"We did it!" with a chip reports the milestone, tells the opener and turns
   const milestone = DataManager.Milestone.getAllMilestones()[20];
   const updates = await openSlides(baby, parent, 20);
   expect(screen.getAllByText(milestone.title_short).length).toBeGreaterThan(0);
-  expect(analyticsRecorder.records().some((record) => record.name === 'view_milestone')).toBe(true);
+  expect(sentEvents()).toContainEqual({ name: 'view_milestone', params: { milestonen_id: milestone.ql_id } });
 
   await fireEvent.press(screen.getByText('We did it!'));
   await fireEvent.press(screen.getByTestId('milestone-chip-0'));
@@ -70,7 +76,7 @@ test('"We did it!" with a chip reports the milestone, tells the opener and turns
   });
   expect(updates).toEqual([{ milestoneStatus: status }]);
   expect(screen.getByText('View or edit report')).toBeTruthy();
-  expect(analyticsRecorder.records().at(-1)).toMatchObject({
+  expect(sentEvents()).toContainEqual({
     name: 'we_did_it_milestones',
     params: { milestonen_id: milestone.ql_id, media_tye: 'IMAGE' },
   });
