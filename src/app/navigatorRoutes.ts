@@ -67,6 +67,8 @@ export const TodayStackRoutes = [
   Routes.CroonletListView,
   Routes.MilestonePagesView,
   Routes.MilestoneSlideView,
+  // The milestone pages open the milestones report.
+  Routes.MilestoneReportView,
   Routes.ResourcePlanPagesView,
   Routes.ResourcePlanProductView,
   Routes.Shop,
@@ -86,6 +88,7 @@ export const DiaryStackRoutes = [
   Routes.ResourcePlanProductView,
   Routes.MilestonePagesView,
   Routes.MilestoneSlideView,
+  Routes.MilestoneReportView,
   Routes.BedtimeSelectionView,
   Routes.CroonletListView,
   Routes.AboutDetailView,
@@ -137,6 +140,9 @@ export const MeStackRoutes = [
   Routes.DailyPulseSettings,
   Routes.MeNoticesView,
   Routes.MilestonePagesView,
+  // Opened by the milestone pages and slides: the report and a milestone's linked activity.
+  Routes.MilestoneReportView,
+  Routes.ActivityPagesView,
   PWTestRoute,
 ];
 
