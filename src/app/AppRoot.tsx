@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MiniMusicPlayerHost } from '@/audio/MiniMusicPlayerHost';
 import { log } from '@/core/log';
 import { orientation } from '@/platform/orientation';
 import { loadFonts } from '@/ui/Fonts';
@@ -84,6 +85,7 @@ export class AppRoot extends React.Component<AppRootProps, AppRootState> {
           <View testID="app-root" style={styles.root}>
             <NavigationRoot campaignName={this.props.campaignName} />
             <OptionSheetHost />
+            <MiniMusicPlayerHost />
           </View>
         </SafeAreaProvider>
       </BabyProvider>
