@@ -121,7 +121,8 @@ export class DailyPulseSettingsForm extends React.Component<SettingsProps, Setti
               testID="pulse-display-switch"
               value={showDailyPulse}
               onValueChange={this.onToggle}
-              trackColor={{ true: Colors.orange, false: Colors.paleLilac }}
+              trackColor={{ true: Colors.orange, false: Colors.mediumGrey }}
+              thumbColor={Colors.white}
             />
           </View>
           {showDailyPulse ? (

@@ -5,6 +5,7 @@ import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
 import { ROLE_LEADER } from '@/data/records/Person';
 import { analyticsRecorder } from '@/platform/analytics';
+import { resetWindowSize, setWindowSize } from '@/platform/windowSize.node';
 
 import {
   PULSE_NOW,
@@ -460,6 +461,24 @@ describe('finishing and leaving', () => {
       { name: 'daily_pulse_exited', params: { percentage_complete: 0 } },
     ]);
     expect(screen.queryByTestId('pulse-page-0')).toBeNull();
+  });
+});
+
+describe('the buttons on a screen that is not tall', () => {
+  afterEach(() => resetWindowSize());
+
+  test('each page draws its own buttons at the end of its content, and only the page in view can continue', async () => {
+    setWindowSize(375, 667);
+    await openPulse();
+    expect(page(0).getByText('Next')).toBeTruthy();
+    expect(page(1).getByText('Save')).toBeTruthy();
+    expect(page(3).getByTestId('pulse-skip')).toBeTruthy();
+    await fireEvent.press(page(0).getByTestId('star-4'));
+    expect(page(0).getByTestId('pulse-continue-main')).toBeEnabled();
+    expect(page(2).getByTestId('pulse-continue-main')).toBeDisabled();
+    await fireEvent.press(page(0).getByTestId('pulse-continue-main'));
+    await advance(10);
+    expect(written().map((event) => event.type)).toEqual(['HEALTH_FEELING_RATING']);
   });
 });
 
