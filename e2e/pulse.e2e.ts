@@ -108,6 +108,8 @@ test('the settings store the chosen time without leading zeros', async () => {
   await page
     .getByText('When auto-display is off, the Daily Pulse can be accessed at any time from the Diary tab.')
     .waitFor();
+  // The switch's thumb slides across first.
+  await page.waitForTimeout(400);
   await screenshot(page, 'pulse-settings-off');
   await tap(page, 'pulse-settings-save-main');
   assert.equal(

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { configureAllServices } from '@/core/config';
@@ -119,6 +119,19 @@ describe('the settings screen', () => {
       expect(screen.getByTestId('wheel-2').props.contentOffset.y).toBe(minute * 37);
     },
   );
+
+  test('a report of the picker after the display was switched off does not change the time saved', async () => {
+    family = seedPulseFamily({ showDailyPulseTime: '21:5' });
+    await openSettings();
+    const hours = screen.getByTestId('wheel-1');
+    await fireEvent(screen.getByTestId('pulse-display-switch'), 'valueChange', false);
+    // The scroll a browser sends the removed wheel, back at its first entry.
+    await act(async () =>
+      hours.props.onMomentumScrollEnd({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }),
+    );
+    await save();
+    expect([stored().show_daily_pulse, stored().show_daily_pulse_time]).toEqual([false, '21:5']);
+  });
 
   test('turning the switch off and on again counts as a change', async () => {
     await openSettings();

@@ -65,6 +65,9 @@ export class DailyPulseSettingsForm extends React.Component<SettingsProps, Setti
   };
 
   private onTimeChanged = (showDailyPulseTime: Date): void => {
+    // A browser sends the wheels a last scroll as the picker is removed, which would report the
+    // wheels' first entries (1:00 am) as a choice; the picker is hidden while the display is off.
+    if (!this.state.showDailyPulse) return;
     this.setState({ showDailyPulseTime, somethingChanged: true });
   };
 
