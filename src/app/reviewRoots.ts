@@ -20,6 +20,9 @@ export function reviewRoot(): React.ComponentType | null {
     if (hash === '#daily-pulse') {
       return (require('@/pulse/PulseReviewRoot') as typeof import('@/pulse/PulseReviewRoot')).PulseReviewRoot;
     }
+    if (hash === '#music-albums') {
+      return (require('@/audio/AlbumReviewRoot') as typeof import('@/audio/AlbumReviewRoot')).AlbumReviewRoot;
+    }
     if (hash === '#store-check') {
       return (require('./StoreCheckRoot') as typeof import('./StoreCheckRoot')).StoreCheckRoot;
     }

@@ -306,7 +306,8 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.white },
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
   listHeader: { paddingTop: 20 },
-  title: { marginTop: 1, marginRight: 120 },
+  // Clear of the routine's icon, which hangs 180 points wide into the top of the list.
+  title: { marginTop: 1, marginRight: 190 },
   shuffle: { alignSelf: 'center', marginTop: 20 },
   linkBox: { alignSelf: 'center', paddingVertical: 10 },
   link: {

@@ -319,7 +319,7 @@ const styles = StyleSheet.create({
   albumTitle: { ...TextStyles.gothamRoundedBold, fontSize: 17, color: Colors.black },
   column: { alignItems: 'center', paddingTop: 20 },
   picture: { width: 140, height: 160 },
-  notes: { marginTop: 20, marginHorizontal: 30 },
+  notes: { marginTop: 20 },
   controls: { marginTop: 20 },
   songText: {
     ...TextStyles.gothamRoundedMedium,
@@ -329,5 +329,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 20,
   },
-  volume: { marginTop: 20, width: 280 },
+  volume: { marginTop: 20, alignSelf: 'stretch', marginHorizontal: 30 },
 });
