@@ -10,6 +10,8 @@ import { STRINGS_PATH } from '../../test/standin/stringsService';
 import { PASSWORD, setUpPondwickTests, type PondwickApp } from '../../test/pondwickTestKit';
 
 const kit = setUpPondwickTests();
+// Each test is a whole launch against the stand-in, a first run with the built-in content.
+jest.setTimeout(60_000);
 const LEADER = 'leader@example.com';
 const NEW_EMAIL = 'new.parent@example.com';
 
@@ -387,6 +389,6 @@ describe('the account screens on the way into the app', () => {
     await waitFor(() => expect(screen.getByTestId('tour-counter').props.children).toMatch(/^1 of [1-9]/));
     await fireEvent.press(screen.getByTestId('tour-control'));
     await landsOn(launched, ['App', 'Main', 'Today', 'Home']);
-    expect(screen.getByText(/^(Ivy|Leo)$/)).toBeTruthy();
+    expect(screen.getByText(/^(Ivy|Leo) Fern$/)).toBeTruthy();
   });
 });
