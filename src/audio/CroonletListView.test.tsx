@@ -319,6 +319,20 @@ describe('download and removal', () => {
     expect(album().zipfile_downloaded).toBe(false);
   });
 
+  test('an album whose id is no plain folder name downloads nothing and says so', async () => {
+    const stored = album();
+    const hostileId = Object.assign(Object.create(Object.getPrototypeOf(stored)) as Album, {
+      ql_id: '../med1',
+      zipfile_url: stored.zipfile_url,
+      zipfile_downloaded: false,
+    });
+    await render(<AlbumDownloadModal isVisible album={hostileId} onClose={jest.fn()} />);
+    await fireEvent.press(screen.getByText('Yes'));
+    expect(screen.getByText('The album could not be downloaded. Please try again.')).toBeOnTheScreen();
+    expect(standIn.requests.filter((request) => request.path.includes('album.zip'))).toEqual([]);
+    expect(readdirSync(root).sort()).toEqual(['documents']);
+  });
+
   test('a cancel during the download stops it and closes once with false', async () => {
     contentHost.control!('fault', {
       path: '/media/v1/med1-album.zip',

@@ -1,8 +1,9 @@
 import { createAudioPlayer } from 'expo-audio';
 import { VolumeManager } from 'react-native-volume-manager';
 
-import type { Audio, AudioPlayer, SystemVolume } from './audio.types';
+import type { Audio, AudioPlayer, SoundPlayer, SystemVolume } from './audio.types';
 import { playerRegistry } from './audioPlayers';
+import { createSound, soundAddress } from './audioSound';
 
 function expoPlayer(uri: string): AudioPlayer {
   const player = createAudioPlayer(uri);
@@ -37,5 +38,32 @@ export const systemVolume: SystemVolume = {
   subscribe(listener) {
     const subscription = VolumeManager.addVolumeListener(({ volume }) => listener(volume));
     return () => subscription.remove();
+  },
+};
+
+/** Phone body of the sound-file player over expo-audio. */
+export const soundPlayer: SoundPlayer = {
+  isAvailable: () => true,
+  async loadSound(source) {
+    const address = soundAddress(source);
+    const player = createAudioPlayer(typeof address === 'number' ? address : { uri: address });
+    return createSound((ended) => {
+      const subscription = player.addListener('playbackStatusUpdate', (status) => {
+        if (status.didJustFinish) ended();
+      });
+      return {
+        play: () => player.play(),
+        pause: () => player.pause(),
+        rewind: () => void player.seekTo(0),
+        setVolume(volume) {
+          player.volume = volume;
+        },
+        duration: () => (Number.isFinite(player.duration) ? player.duration : 0),
+        release() {
+          subscription.remove();
+          player.remove();
+        },
+      };
+    });
   },
 };

@@ -1,5 +1,6 @@
-import type { Audio, AudioPlayer, SystemVolume } from './audio.types';
+import type { Audio, AudioPlayer, SoundPlayer, SystemVolume } from './audio.types';
 import { playerRegistry } from './audioPlayers';
+import { createSound, soundAddress } from './audioSound';
 
 /** Node body: players that only keep their state, since tests have no sound output. */
 function silentPlayer(uri: string): AudioPlayer & { uri: string } {
@@ -50,3 +51,41 @@ export const systemVolume: SystemVolume = {
     return () => listeners.delete(listener);
   },
 };
+
+/** The sounds loaded so far: where each came from, whether it plays and how to end its pass. */
+const loadedSounds: { address: string | number; playing: boolean; volume: number; end: () => void }[] = [];
+
+/** Node body of the sound-file player: sounds that play nothing; tests end their passes. */
+export const soundPlayer: SoundPlayer = {
+  isAvailable: () => true,
+  async loadSound(source) {
+    const address = soundAddress(source);
+    return createSound((ended) => {
+      const state = { address, playing: false, volume: 1, end: ended };
+      loadedSounds.push(state);
+      return {
+        play: () => void (state.playing = true),
+        pause: () => void (state.playing = false),
+        rewind() {},
+        setVolume(volume) {
+          state.volume = volume;
+        },
+        duration: () => 30,
+        release() {
+          state.playing = false;
+          loadedSounds.splice(loadedSounds.indexOf(state), 1);
+        },
+      };
+    });
+  },
+};
+
+/** Every sound now playing plays to the end of its file once. */
+export function finishSounds(): void {
+  loadedSounds.filter((sound) => sound.playing).forEach((sound) => sound.end());
+}
+
+/** The loaded sounds that are playing, by address. */
+export function playingSounds(): (string | number)[] {
+  return loadedSounds.filter((sound) => sound.playing).map((sound) => sound.address);
+}

@@ -1,5 +1,6 @@
-import type { Audio, AudioPlayer, SystemVolume } from './audio.types';
+import type { Audio, AudioPlayer, SoundPlayer, SystemVolume } from './audio.types';
 import { playerRegistry } from './audioPlayers';
+import { createSound, soundAddress } from './audioSound';
 
 // The browser has no system volume: the page's own media play at the volume the app sets.
 let level = 1;
@@ -51,5 +52,34 @@ export const systemVolume: SystemVolume = {
     // Only the app changes it here, so no notice ever comes from elsewhere.
     listeners.add(listener);
     return () => listeners.delete(listener);
+  },
+};
+
+/** Web body of the sound-file player: one HTML audio element per sound. */
+export const soundPlayer: SoundPlayer = {
+  isAvailable: audio.isAvailable,
+  async loadSound(source) {
+    const element = new window.Audio(String(soundAddress(source)));
+    element.preload = 'auto';
+    return createSound((ended) => {
+      element.addEventListener('ended', ended);
+      return {
+        play: () => void element.play().catch(() => undefined),
+        pause: () => element.pause(),
+        rewind() {
+          element.currentTime = 0;
+        },
+        setVolume(volume) {
+          element.volume = volume;
+        },
+        duration: () => (Number.isFinite(element.duration) ? element.duration : 0),
+        release() {
+          element.removeEventListener('ended', ended);
+          element.pause();
+          element.removeAttribute('src');
+          element.load();
+        },
+      };
+    });
   },
 };

@@ -28,3 +28,31 @@ export interface SystemVolume {
   /** Every change made elsewhere (the volume keys); answers the function that ends the listening. */
   subscribe(listener: (value: number) => void): () => void;
 }
+
+/** Where a sound file lies: inside the documents directory, or among the app's own assets. */
+export type SoundSource = { documentsFile: string } | { asset: number | string };
+
+/** One sound file loaded for playing, pausing and looping (soundscapes, the silent loop). */
+export interface Sound {
+  readonly playing: boolean;
+  /** Plays from where it stands; `onEnd` hears true once the last loop has played to its end. */
+  play(onEnd?: (finished: boolean) => void): void;
+  pause(): void;
+  /** Stops and rewinds; no end is reported. */
+  stop(): void;
+  release(): void;
+  /** From 0 to 1. */
+  setVolume(volume: number): void;
+  getVolume(): number;
+  /** 0 plays once, n plays n more times after the first, any negative number loops endlessly. */
+  setNumberOfLoops(loops: number): void;
+  /** Seconds; 0 while not known. */
+  getDuration(): number;
+}
+
+/** The simple sound-file player. */
+export interface SoundPlayer {
+  isAvailable(): boolean;
+  /** Fails when the source names no file inside the documents directory. */
+  loadSound(source: SoundSource): Promise<Sound>;
+}
