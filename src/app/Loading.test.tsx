@@ -392,3 +392,27 @@ describe('the account screens on the way into the app', () => {
     expect(screen.getByText(/^(Ivy|Leo) Fern$/)).toBeTruthy();
   });
 });
+
+describe('saved data that cannot be read', () => {
+  test('the launch says the app started afresh, and "OK" goes on with the launch', async () => {
+    const app = kit.app();
+    const { writeFileSync } = require('node:fs') as typeof import('node:fs');
+    await app.DataManager.close();
+    app.DataManager.cozydataRealm = undefined;
+    writeFileSync(
+      require('node:path').join(kit.documents(), 'cozydata.realm'),
+      'not a database at all '.repeat(200),
+    );
+    const launched = await renderLaunch();
+    const { screen, waitFor, fireEvent } = launched.rtl;
+    await waitFor(
+      () => expect(screen.getByText(/could not read the data saved on this device/)).toBeTruthy(),
+      {
+        timeout: 30_000,
+      },
+    );
+    expect(launched.path()).toEqual(['Loading']);
+    await fireEvent.press(screen.getByText('OK'));
+    await landsOn(launched, ['Account', 'WelcomeView']);
+  });
+});
