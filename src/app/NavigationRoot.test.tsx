@@ -242,8 +242,8 @@ describe('the back arrow', () => {
 
   test('is shown over the tabs and not on a branch of its own', async () => {
     await renderApp();
-    await navigate('DailyPulseView');
-    expect(backArrow('DailyPulseView')).toBeTruthy();
+    await navigate('ParentDeactivateView');
+    expect(backArrow('ParentDeactivateView')).toBeTruthy();
     await navigate('WelcomeView');
     expect(backArrow('WelcomeView')).toBeNull();
   });
@@ -253,7 +253,10 @@ describe('routes asked for from each tab', () => {
   // What a tab's screens may open: the screens of its own stack, the screens over the tabs, and
   // the store page and guide that the content widgets and welcomes link to on every content tab.
   const contentLinks = ['Shop', 'GuideView'];
-  const overTheTabs = ModalStackRoutes.filter((route) => route !== TabsRoute);
+  // The Daily Pulse closes at once when there is nobody to ask about, as here (no caregiver).
+  const overTheTabs = ModalStackRoutes.filter(
+    (route) => route !== TabsRoute && route !== Routes.DailyPulseView,
+  );
   const cases = TabStacks.flatMap((tab) =>
     [...new Set([...tab.routes.slice(1), ...contentLinks, ...overTheTabs])].map(
       (route) => [tab.key, route] as const,
@@ -314,6 +317,8 @@ describe('the route table and the registry', () => {
     App: 'Home',
     Loading: 'Home',
     Account: 'WelcomeView',
+    // With no caregiver there is nothing to ask: the questionnaire closes at once.
+    DailyPulseView: 'Home',
   };
   const unrouted = ['TABS', ' '];
   const reachable = [...new Set(Object.values(Routes))].filter((r) => !unrouted.includes(r));
