@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MiniMusicPlayerHost } from '@/audio/MiniMusicPlayerHost';
 import { log } from '@/core/log';
 import { orientation } from '@/platform/orientation';
 import { loadFonts } from '@/ui/Fonts';
@@ -77,7 +76,7 @@ export class AppRoot extends React.Component<AppRootProps, AppRootState> {
     const { content } = this.state;
     // Until the content is in, an empty root of the same size holds the place.
     if (!content) return <View testID="app-root" style={styles.root} />;
-    const { BabyProvider, NavigationRoot } = content;
+    const { BabyProvider, NavigationRoot, MiniMusicPlayerHost } = content;
     return (
       <BabyProvider>
         {/* Known insets from the first frame on, instead of a blank frame while they are measured. */}

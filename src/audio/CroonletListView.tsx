@@ -234,7 +234,8 @@ export class CroonletListView extends React.Component<
   override render(): React.ReactNode {
     const album = this.album();
     const routine = this.props.route.params?.routine;
-    if (!album) return <View style={styles.screen} />;
+    // Opened without an album (an address cannot carry one) it shows an empty page.
+    if (!album) return <View testID={`screen-${this.props.route.name}`} style={styles.screen} />;
     return (
       <BabyConsumer>
         {(family) => {
@@ -251,8 +252,9 @@ export class CroonletListView extends React.Component<
         {(found) => {
           const insets = found ?? NO_INSETS;
           return (
-            <View testID="croonlet-list" style={styles.screen}>
+            <View testID={`screen-${this.props.route.name}`} style={styles.screen}>
               <FlatList
+                testID="croonlet-list"
                 data={this.state.songs}
                 keyExtractor={(song) => song.ql_id}
                 extraData={this.state.selectedIndex}
