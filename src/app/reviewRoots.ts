@@ -23,6 +23,11 @@ export function reviewRoot(): React.ComponentType | null {
     if (hash === '#music-albums') {
       return (require('@/audio/AlbumReviewRoot') as typeof import('@/audio/AlbumReviewRoot')).AlbumReviewRoot;
     }
+    if (hash === '#milestones') {
+      return (
+        require('@/milestones/MilestonesReviewRoot') as typeof import('@/milestones/MilestonesReviewRoot')
+      ).MilestonesReviewRoot;
+    }
     if (hash === '#store-check') {
       return (require('./StoreCheckRoot') as typeof import('./StoreCheckRoot')).StoreCheckRoot;
     }

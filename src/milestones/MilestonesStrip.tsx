@@ -35,6 +35,22 @@ export class MilestonesStrip extends React.Component<MilestonesStripProps> {
   private readonly subjects: readonly MilestoneSubject[] =
     DataManager.Milestone.getMilestoneSubjects().toArray();
 
+  private readonly pager = React.createRef<PagesView<Milestone[]>>();
+  private placeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override componentDidMount(): void {
+    // A pager inside a vertical scroll view may be laid out after its first scroll position was
+    // applied (browsers do so), which leaves it on the first band: it is put on the last once drawn.
+    this.placeTimer = setTimeout(() => {
+      const last = stripBands(this.props.baby).length - 1;
+      if (last > 0) this.pager.current?.scrollTo(last, false);
+    }, 0);
+  }
+
+  override componentWillUnmount(): void {
+    clearTimeout(this.placeTimer);
+  }
+
   override shouldComponentUpdate(next: MilestonesStripProps): boolean {
     return next.baby.key !== this.props.baby.key;
   }
@@ -59,26 +75,28 @@ export class MilestonesStrip extends React.Component<MilestonesStripProps> {
             </Pressable>
           </View>
         )}
-        <PagesView<Milestone[]>
-          key={baby.key ?? ''}
-          data={bands}
-          activeIndex={Math.max(bands.length - 1, 0)}
-          style={styles.pager}
-          header={{
-            height: 20,
-            itemWidth: 90,
-            textStyle: styles.label,
-            mapItemToHeader: (_band, index) => getMonthDisplayForBabyAtIndex(baby, index),
-          }}
-          renderItem={({ item }) => (
-            <MilestoneMonthGrid
-              baby={baby}
-              milestones={item}
-              milestoneSubjects={this.subjects}
-              navigation={navigation}
-            />
-          )}
-        />
+        <View style={styles.pager}>
+          <PagesView<Milestone[]>
+            ref={this.pager}
+            key={baby.key ?? ''}
+            data={bands}
+            activeIndex={Math.max(bands.length - 1, 0)}
+            header={{
+              height: 20,
+              itemWidth: 90,
+              textStyle: styles.label,
+              mapItemToHeader: (_band, index) => getMonthDisplayForBabyAtIndex(baby, index),
+            }}
+            renderItem={({ item }) => (
+              <MilestoneMonthGrid
+                baby={baby}
+                milestones={item}
+                milestoneSubjects={this.subjects}
+                navigation={navigation}
+              />
+            )}
+          />
+        </View>
       </View>
     );
   }
@@ -94,6 +112,7 @@ const styles = StyleSheet.create({
   },
   heading: { ...TextStyles.gothamRoundedBold, fontSize: 24, color: Colors.black },
   viewAll: { ...TextStyles.gothamRoundedMedium, fontSize: 14, color: Colors.orange },
-  pager: { height: 150, flex: 0 },
+  // The label strip (20) and the grid's two rows (48 and 64) with their lines.
+  pager: { height: 134 },
   label: { ...TextStyles.gothamRoundedBook, fontSize: 14, color: Colors.black },
 });

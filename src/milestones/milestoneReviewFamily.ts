@@ -1,0 +1,77 @@
+import { DataManager } from '@/data/DataManager';
+import { Baby } from '@/data/records/Baby';
+import { Event } from '@/data/records/Event';
+import { EventQueue } from '@/data/records/EventQueue';
+import { MILESTONE_ACCUMUTATION_TRACKER, Person, ROLE_LEADER } from '@/data/records/Person';
+import { CURRENT_SESSION_ID, Pondwick } from '@/data/records/Pondwick';
+import { loadSeedContent } from '@/data/seed/seedContent';
+
+export interface MilestoneFamilyOptions {
+  /** When the child was added to the app; its birth by default. */
+  created?: Date;
+  role?: string;
+  milestoneMode?: string;
+}
+
+/** The built-in seed's milestones, subjects and routines, into the open database. */
+export async function populateMilestoneContent(mediaBase?: string): Promise<void> {
+  const seed = await loadSeedContent(mediaBase);
+  await DataManager.populateData({
+    timestamp: seed.timestamp,
+    data: { milestones: seed.data.milestones, tabs: seed.data.tabs },
+  });
+}
+
+/**
+ * A family for the milestone review page and its tests: the caregiver Robin and the child Ada,
+ * born on `birth`, with no events or queue rows. The database must be open; whatever events it
+ * held are removed.
+ */
+export function seedMilestoneFamily(
+  birth: Date,
+  options: MilestoneFamilyOptions = {},
+): { baby: Baby; parent: Person } {
+  const database = DataManager.getCozydataRealm();
+  if (!database) throw new Error('the database is not open');
+  let family: { baby: Baby; parent: Person } | undefined;
+  DataManager.writeObjectUpdates(() => {
+    database.delete(database.objects(Event));
+    database.delete(database.objects(EventQueue));
+    database.create(
+      Pondwick,
+      { id: CURRENT_SESSION_ID, location_key: 'loc1', group_key: 'grp1' },
+      'modified',
+    );
+    const baby = database.create<Baby>(
+      Baby,
+      {
+        id: 'baby-ada',
+        key: 'baby-ada',
+        name: 'Ada',
+        birth_date: birth,
+        creation_date: options.created ?? birth,
+        location_key: 'loc1',
+        current_baby: true,
+      },
+      'modified',
+    );
+    const parent = database.create<Person>(
+      Person,
+      {
+        id: 'robin',
+        key: 'person-robin',
+        created_timestamp: birth.getTime(),
+        current_person: true,
+        email: 'robin@example.com',
+        name: 'Robin',
+        role: options.role ?? ROLE_LEADER,
+        location_key: 'loc1',
+        milestone_accumulation: options.milestoneMode ?? MILESTONE_ACCUMUTATION_TRACKER,
+        dismissed_milestones: [],
+      },
+      'modified',
+    );
+    family = { baby, parent };
+  });
+  return family!;
+}
