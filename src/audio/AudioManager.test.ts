@@ -292,6 +292,18 @@ describe('clips and single songs', () => {
   });
 });
 
+describe('the device music library', () => {
+  test('where there is none, preparing it says so and never calls ready; the kind stays unset', () => {
+    const ready = jest.fn();
+    const logged = spyOnLog();
+    AudioManager.setupLiraryPlayer(true, ready);
+    logged.mockRestore();
+    expect(ready).not.toHaveBeenCalled();
+    expect(AudioManager.playerType).toBeNull();
+    expect(logged).toHaveBeenCalledWith('there is no device music library here');
+  });
+});
+
 describe('remote events', () => {
   test.each([
     { event: { type: 'pause' as const }, playing: false, calls: ['pause'] },
