@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { BabyContext } from '@/core/BabyContext';
-import { getMilestoneItemCountForAgeInMonths, getMonthInfoForIndex } from '@/data/ageBands';
+import { getMonthInfoForIndex } from '@/data/ageBands';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import type { Event } from '@/data/records/Event';
@@ -60,28 +60,7 @@ afterEach(() => {
 });
 
 describe('bands', () => {
-  test.each([
-    [0, '0-1 mo ', 0],
-    [5, '5-6 mo ', 5],
-    [35, '35-36 mo ', 35],
-    [36, '3-3¼ yrs', 36],
-    [37, '3¼-3½ yrs', 39],
-    [39, '3¾-4 yrs', 45],
-    [43, '4¾-5 yrs', 57],
-  ])('band %s is labelled %j and starts at month %s', (index, display, month) => {
-    expect(getMonthInfoForIndex(index)).toMatchObject({ display, month });
-  });
-
-  test.each([
-    [0, 1],
-    [35, 36],
-    [36, 37],
-    [38, 37],
-    [39, 38],
-  ])('a child of %s months has %s bands so far', (age, count) => {
-    expect(getMilestoneItemCountForAgeInMonths(age)).toBe(count);
-  });
-
+  // The band labels and counts themselves are the age-band module's own tests.
   test.each([
     ['a newborn', new Date(2025, 5, 1), 0],
     ['a child of 7 months', new Date(2024, 10, 5), 7],
