@@ -159,6 +159,8 @@ describe('tracker mode', () => {
     const { baby, parent } = familyWithChild(new Date(2022, 4, 5), { created: new Date(2025, 3, 6) });
     expect(baby.ageInMonths(NOW)).toBe(37);
     await showList(baby, parent, 36);
+    // Five days past the month-day, on the child's own band.
+    expect(screen.getByText('Watch for these milestones this quarter')).toBeTruthy();
     expect(screen.getByText('Not reported last month')).toBeTruthy();
     expect(rowTitles()).toEqual(expect.arrayContaining(band(35).map((milestone) => milestone.ql_id)));
   });
