@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'coverage/*', '.expo/*', 'e2e/screenshots/*'],
+    ignores: ['dist/*', 'node_modules/*', 'coverage/*', '.expo/*', '.tmp/*', 'e2e/screenshots/*'],
   },
   {
     files: ['*.js', '*.cjs', '*.mjs', 'scripts/**', 'test/**', 'e2e/**', 'bench/**'],
