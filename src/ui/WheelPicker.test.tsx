@@ -202,3 +202,15 @@ test('a drag that ends without momentum settles 10 ms later on the nearest entry
   expect(heightChanged).toHaveBeenCalledWith(5 * 2.54);
   jest.useRealTimers();
 });
+
+test('a scroll that reaches a wheel after it was removed reports nothing', async () => {
+  jest.useFakeTimers();
+  const heightChanged = jest.fn();
+  await show({ pickerType: PickerType.HEIGHT, heightChanged });
+  const onScroll = screen.getByTestId('wheel-1').props.onScroll;
+  await screen.unmount();
+  onScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+  await act(() => jest.advanceTimersByTime(1000));
+  expect(heightChanged).not.toHaveBeenCalled();
+  jest.useRealTimers();
+});

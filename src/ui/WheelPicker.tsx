@@ -158,8 +158,12 @@ class ScrollWheel extends React.Component<ScrollWheelProps> {
   private index = this.props.initialIndex;
   private offset = this.props.initialIndex * this.props.entryHeight;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  // Browsers send one last scroll as a wheel's content is taken away; a removed wheel must not
+  // report it as a choice.
+  private removed = false;
 
   override componentWillUnmount(): void {
+    this.removed = true;
     clearTimeout(this.settleTimer);
   }
 
@@ -172,6 +176,7 @@ class ScrollWheel extends React.Component<ScrollWheelProps> {
 
   private settle = (): void => {
     clearTimeout(this.settleTimer);
+    if (this.removed) return;
     const { entries, entryHeight } = this.props;
     const index = clamp(Math.round(this.offset / entryHeight), entries.length - 1);
     if (Math.abs(this.offset - index * entryHeight) > 0.5) {
@@ -184,6 +189,7 @@ class ScrollWheel extends React.Component<ScrollWheelProps> {
 
   private later(ms: number): void {
     clearTimeout(this.settleTimer);
+    if (this.removed) return;
     this.settleTimer = setTimeout(this.settle, ms);
   }
 
