@@ -1,23 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test as nodeTest } from 'node:test';
+import { after, before, test } from 'node:test';
 
-import {
-  expectScreen,
-  FIRST_RUN_BLOCKED,
-  openApp,
-  screenshot,
-  signIn,
-  tap,
-  type AppSession,
-} from './browser';
-
-// Every test here starts signed in, which takes a first run.
-const test = FIRST_RUN_BLOCKED ? nodeTest.skip : nodeTest;
+import { expectScreen, openApp, screenshot, signIn, tap, type AppSession } from './browser';
 
 let session: AppSession;
 
 before(async () => {
-  if (FIRST_RUN_BLOCKED) return;
   session = await openApp();
   await signIn(session);
   // Notes in each page load whether the launch screen was drawn.

@@ -108,14 +108,3 @@ export async function signIn(session: AppSession): Promise<{ email: string; pass
   await tabs.waitFor({ timeout: 30000 });
   return demo;
 }
-
-/**
- * Why the browser tests that need a signed-in first run cannot pass yet, or null once they can
- * (E2E_FIRST_RUN=1 runs them anyway). On web, applying the built-in content at a first run makes
- * the synchronous database driver run out of shared memory (each synchronous call allocates a new
- * 1 MiB SharedArrayBuffer), so the sign-in that follows fails in its first database write.
- */
-export const FIRST_RUN_BLOCKED: string | null =
-  process.env.E2E_FIRST_RUN === '1'
-    ? null
-    : 'a first run on web exhausts the database driver’s shared memory while the built-in content is applied';

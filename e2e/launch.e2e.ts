@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { expectScreen, FIRST_RUN_BLOCKED, openApp, screenshot, tap, type AppSession } from './browser';
+import { expectScreen, openApp, screenshot, tap, type AppSession } from './browser';
 import { seedDemoFamily } from '../test/standin/pondwick/demoFamily';
 
 let session: AppSession;
@@ -28,7 +28,7 @@ test('a first run: the launch screen fades in, starts the data and opens the wel
   assert.deepEqual(session.pageErrors, []);
 });
 
-test('the login, the tour, then the tabs', { skip: FIRST_RUN_BLOCKED ?? false }, async () => {
+test('the login, the tour, then the tabs', async () => {
   const { page } = session;
   await tap(page, 'open-LoginView');
   await expectScreen(page, 'LoginView');
@@ -61,17 +61,13 @@ test('the login, the tour, then the tabs', { skip: FIRST_RUN_BLOCKED ?? false },
   assert.deepEqual(session.pageErrors, []);
 });
 
-test(
-  'a later run with the sign-in kept goes straight into the tabs',
-  { skip: FIRST_RUN_BLOCKED ?? false },
-  async () => {
-    const { page } = session;
-    await page.reload();
-    await expectScreen(page, 'Loading');
-    await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
-    await expectScreen(page, 'Home');
-    assert.equal(await page.getByTestId('screen-WelcomeView').count(), 0);
-    await screenshot(page, 'launch-later-run-home');
-    assert.deepEqual(session.pageErrors, []);
-  },
-);
+test('a later run with the sign-in kept goes straight into the tabs', async () => {
+  const { page } = session;
+  await page.reload();
+  await expectScreen(page, 'Loading');
+  await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+  await expectScreen(page, 'Home');
+  assert.equal(await page.getByTestId('screen-WelcomeView').count(), 0);
+  await screenshot(page, 'launch-later-run-home');
+  assert.deepEqual(session.pageErrors, []);
+});

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test as nodeTest } from 'node:test';
+import { after, before, test } from 'node:test';
 
 import {
   expectScreen as expectScreenOn,
-  FIRST_RUN_BLOCKED,
   openApp,
   screenshot,
   signIn,
@@ -12,15 +11,13 @@ import {
 } from './browser';
 
 // The app's own tests start signed in, which takes a first run; the gallery needs none.
-const test = FIRST_RUN_BLOCKED ? nodeTest.skip : nodeTest;
-
 let session: AppSession;
 
 let demo: { email: string; password: string };
 
 before(async () => {
   session = await openApp();
-  if (!FIRST_RUN_BLOCKED) demo = await signIn(session);
+  demo = await signIn(session);
 });
 
 after(async () => {
@@ -91,7 +88,7 @@ test('the account stack opens and leads back to the app', async () => {
   await session.page.getByTestId('tab-bar').waitFor({ timeout: 10000 });
 });
 
-nodeTest('the shared dialogs draw with the design colours and fonts', async () => {
+test('the shared dialogs draw with the design colours and fonts', async () => {
   const { page } = session;
   await page.goto(session.standIn.url + '/#ui-gallery');
   await page.reload();
@@ -123,6 +120,6 @@ nodeTest('the shared dialogs draw with the design colours and fonts', async () =
   assert.doesNotMatch(family, /^(serif|Times)/i);
 });
 
-nodeTest('no page errors along the way', () => {
+test('no page errors along the way', () => {
   assert.deepEqual(session.pageErrors, []);
 });
