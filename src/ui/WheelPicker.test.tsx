@@ -206,7 +206,7 @@ test('a drag that ends without momentum settles 10 ms later on the nearest entry
 test('a scroll that reaches a wheel after it was removed reports nothing', async () => {
   jest.useFakeTimers();
   const heightChanged = jest.fn();
-  await show({ pickerType: PickerType.HEIGHT, heightChanged });
+  await show({ pickerType: PickerType.HEIGHT, height: 60, heightChanged });
   const onScroll = screen.getByTestId('wheel-1').props.onScroll;
   await screen.unmount();
   onScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } });
