@@ -2,8 +2,11 @@
  * Cold start of the web app in Chromium against an empty Expo web app of the same versions: both
  * are exported here (into .tmp/, never dist/, which the browser tests use), served by the stand-in
  * server with the same isolation headers, and opened in fresh browser contexts (empty cache,
- * storage and database). A start ends when the first tab's screen is visible and a frame was drawn
- * with it (the empty app: its one text). Medians of five starts each, taken in turns.
+ * storage and database). A start ends when the first screen a new visitor can use, the welcome, is
+ * visible and a frame was drawn with it (the empty app: its one text). The launch screen comes
+ * before it and is only a fade-in while the data starts (on a first run: the built-in content is
+ * applied), so its paint is shown beside the start, never as it. Medians of five starts each,
+ * taken in turns.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -26,11 +29,14 @@ interface Target {
   exportDir: string;
   /** The element whose first drawn frame ends the start. */
   selector: string;
+  /** A screen shown before that one, whose first drawn frame is noted too. */
+  launchSelector?: string;
   standIn?: StandIn;
 }
 
 interface Start {
   readyMs: number;
+  launchMs: number;
   firstPaintMs: number;
   scriptKb: number;
   fontFiles: number;
@@ -53,13 +59,13 @@ function exportWeb(target: Target): void {
  * Plain text, not a function: the TypeScript loader would wrap a function with helpers the page
  * does not have.
  */
-function readyWatch(selector: string): string {
+function readyWatch(selector: string, key: string): string {
   return `(() => {
     const look = () => {
       const element = document.querySelector(${JSON.stringify(selector)});
       const box = element && element.getBoundingClientRect();
       if (box && box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true })) {
-        globalThis.__benchReadyMs = performance.now();
+        globalThis[${JSON.stringify(key)}] = performance.now();
         return;
       }
       requestAnimationFrame(look);
@@ -72,7 +78,10 @@ async function coldStart(browser: Browser, target: Target): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: readyWatch(target.selector) });
+    await page.addInitScript({ content: readyWatch(target.selector, '__benchReadyMs') });
+    if (target.launchSelector) {
+      await page.addInitScript({ content: readyWatch(target.launchSelector, '__benchLaunchMs') });
+    }
     // The page's own resource timing does not see what its workers fetch; the browser's requests do.
     const wasmRequestedAt: number[] = [];
     page.on('request', (request) => {
@@ -90,6 +99,7 @@ async function coldStart(browser: Browser, target: Target): Promise<Start> {
     const seen = (await page.evaluate(`({
       origin: performance.timeOrigin,
       ready: globalThis.__benchReadyMs,
+      launch: globalThis.__benchLaunchMs ?? NaN,
       paint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
       resources: performance.getEntriesByType('resource').map((entry) => ({
         name: entry.name,
@@ -99,12 +109,14 @@ async function coldStart(browser: Browser, target: Target): Promise<Start> {
     })`)) as {
       origin: number;
       ready: number;
+      launch: number;
       paint: number;
       resources: { name: string; start: number; bytes: number }[];
     };
     const path = (url: string) => new URL(url).pathname;
     return {
       readyMs: seen.ready,
+      launchMs: seen.launch,
       firstPaintMs: seen.paint,
       scriptKb:
         seen.resources.filter((r) => path(r.name).endsWith('.js')).reduce((sum, r) => sum + r.bytes, 0) /
@@ -135,7 +147,8 @@ export default async function webBench(): Promise<void> {
       name: 'Hatchwell',
       projectDir: root,
       exportDir: join(outDir, 'app'),
-      selector: '[data-testid="screen-Home"]',
+      selector: '[data-testid="screen-WelcomeView"]',
+      launchSelector: '[data-testid="screen-Loading"]',
     },
   ];
   mkdirSync(outDir, { recursive: true });
@@ -168,6 +181,7 @@ export default async function webBench(): Promise<void> {
       return {
         target,
         readyMs: median(runs.map((run) => run.readyMs)),
+        launchMs: median(runs.map((run) => run.launchMs)),
         firstPaintMs: median(runs.map((run) => run.firstPaintMs)),
         scriptKb: median(runs.map((run) => run.scriptKb)),
         fontFiles: median(runs.map((run) => run.fontFiles)),
@@ -178,7 +192,8 @@ export default async function webBench(): Promise<void> {
     console.table(
       summary.map((row) => ({
         app: row.target.name,
-        'ready ms': Math.round(row.readyMs),
+        'first screen ms': Math.round(row.readyMs),
+        'launch screen ms': Number.isNaN(row.launchMs) ? '' : Math.round(row.launchMs),
         'first paint ms': Math.round(row.firstPaintMs),
         'script KB': Math.round(row.scriptKb),
         'font files': row.fontFiles,
