@@ -11,10 +11,13 @@ import { TextStyles } from './TextStyles';
 
 export interface AreYouSureModalProps {
   isVisible: boolean;
+  /** The question; "Are you sure?" when absent. */
+  title?: string;
   message?: string;
   /** True for "Yes"; false for cancel, the backdrop and the back button. */
   onCloseAndSave?: (confirmed: boolean) => void;
   onModalHide?: () => void;
+  testID?: string;
 }
 
 /** "Are you sure?" above a short explanation, answered Yes or cancel. */
@@ -24,16 +27,17 @@ export class AreYouSureModal extends React.Component<AreYouSureModalProps> {
   };
 
   override render(): React.ReactNode {
-    const { isVisible, message } = this.props;
+    const { isVisible, message, title } = this.props;
     return (
       <ModalCard
         isVisible={isVisible}
         showClose={false}
         onBackdropPress={() => this.answer(false)}
         onModalHide={this.props.onModalHide}
+        testID={this.props.testID}
       >
         <View style={styles.content}>
-          <AppText style={styles.title}>{l('Are you sure?')}</AppText>
+          <AppText style={styles.title}>{title ?? l('Are you sure?')}</AppText>
           <AppText style={styles.message}>{message}</AppText>
           <ConfirmSegments label={l('Yes')} onAnswer={this.answer} />
         </View>
