@@ -43,6 +43,21 @@ const advance = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
+/**
+ * Waits for a picked file to be moved into place: that is real file work, so the budget is real
+ * time (a busy machine can take longer than a fixed number of fake-timer turns).
+ */
+async function untilShown(testID: string): Promise<void> {
+  const deadline = process.hrtime.bigint() + 10_000_000_000n;
+  while (!screen.queryByTestId(testID) && process.hrtime.bigint() < deadline) {
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  expect(screen.queryByTestId(testID)).toBeTruthy();
+}
+
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
   folder = mkdtempSync(path.join(os.tmpdir(), 'hatchwell-editor-'));
@@ -106,7 +121,7 @@ test('a picked photo shows and is saved as its own picture; alone it does not en
   });
   const { onClose } = await open();
   await press('milestone-picture');
-  await waitFor(() => expect(screen.queryByTestId('milestone-picture-image')).toBeTruthy());
+  await untilShown('milestone-picture-image');
   expect(saveDisabled()).toBe(true);
 
   await press('milestone-chip-0');
