@@ -1,0 +1,27 @@
+/** One file handed to the platform's share sheet. */
+export interface ShareRequest {
+  /** A local file (a `file://` address or a plain path) the app wrote itself. */
+  path: string;
+  /** The file's MIME type, e.g. "application/pdf", "image/png", "video/mp4". */
+  mimeType: string;
+  /** The subject line where the target takes one (mail). */
+  subject?: string;
+  /** The title of the share sheet (Android) or of the downloaded file's dialog. */
+  dialogTitle?: string;
+  /** The name the file goes out under where the platform names it (web downloads). */
+  fileName?: string;
+}
+
+/**
+ * "shared": the sheet was shown and, where the platform tells, a target took the file;
+ * "dismissed": the person closed the sheet without sharing (not a failure).
+ */
+export type ShareOutcome = 'shared' | 'dismissed';
+
+/** The platform's share sheet for local files. */
+export interface Share {
+  /** False where no share sheet exists; callers then hide their share buttons. */
+  isAvailable(): boolean;
+  /** Shows the share sheet for the file; rejects when the file cannot be shared. */
+  shareFile(request: ShareRequest): Promise<ShareOutcome>;
+}
