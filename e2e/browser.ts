@@ -8,7 +8,7 @@ import { seedDemoFamily } from '../test/standin/pondwick/demoFamily';
 import { startStandIn, type StandIn } from '../test/standin/server';
 
 export const screenshotDir = path.join(__dirname, 'screenshots');
-const webRoot = path.join(__dirname, '..', 'dist');
+const webRoot = path.resolve(__dirname, '..', process.env.E2E_DIST || 'dist');
 
 export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
