@@ -22,6 +22,7 @@ import { makeFilm } from './film';
 import { GUIDE_TEXT } from './guides';
 import { writeGuide } from './pdf';
 import { drawPicture, type PictureRequest } from './pictures';
+import { SLEEP_ARCHIVE, SOUNDSCAPES_ARCHIVE, makeSleepPack } from './sleepPack';
 import { chime, tune, writeMp3, writeSpeech } from './sound';
 
 const repository = join(__dirname, '..', '..');
@@ -217,6 +218,10 @@ function main(): void {
   const check = process.argv.includes('--check');
   mkdirSync(MEDIA_DIR, { recursive: true });
   const missing = references.filter((reference) => !existsSync(join(MEDIA_DIR, reference.name)));
+  // The sleep-sound pack is named by the app's own sound lists, not by the seed.
+  for (const name of [SLEEP_ARCHIVE, SOUNDSCAPES_ARCHIVE]) {
+    if (!existsSync(join(MEDIA_DIR, name))) missing.push({ path: name, name, version: 1, usedBy: [] });
+  }
   if (check) {
     for (const reference of missing) console.error(`missing: ${reference.name}`);
     process.exitCode = missing.length > 0 ? 1 : 0;
@@ -233,7 +238,12 @@ function main(): void {
     made += 1;
     if (made % 50 === 0) console.log(`${made} files made…`);
   }
-  const named = new Set(references.map((reference) => reference.name));
+  made += makeSleepPack(MEDIA_DIR, force);
+  const named = new Set([
+    ...references.map((reference) => reference.name),
+    SLEEP_ARCHIVE,
+    SOUNDSCAPES_ARCHIVE,
+  ]);
   const files = readdirSync(MEDIA_DIR);
   const total = files.reduce((sum, file) => sum + statSync(join(MEDIA_DIR, file)).size, 0);
   const unnamed = files.filter((file) => !named.has(file));
