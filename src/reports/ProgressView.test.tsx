@@ -1,0 +1,116 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { DataManager } from '@/data/DataManager';
+import { EventType } from '@/events/EventTypes';
+import { seedMemoriesFamily, storeEvent, type MemoriesFamily } from '@/memories/memoriesReviewFamily';
+import { analyticsRecorder } from '@/platform/analytics.node';
+
+import { openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
+
+import { ProgressView, type ProgressViewParams } from './ProgressView';
+
+const NOW = new Date(2025, 4, 20, 15, 0);
+const navigation = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => {}) };
+let family: MemoriesFamily;
+
+beforeAll(async () => {
+  await openMilestoneSeed();
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
+  family = seedMemoriesFamily(new Date(2024, 9, 5));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const sent = () =>
+  analyticsRecorder.records().flatMap((record) => (record.kind === 'event' ? [record.name] : []));
+
+async function open(params: ProgressViewParams) {
+  await render(
+    <ProgressView navigation={navigation as never} route={{ key: 'p', name: 'ProgressView', params }} />,
+  );
+}
+
+const sectionIds = () =>
+  screen.getAllByTestId(/^progress-(?!scroll)[a-z]+$/).map((node) => node.props.testID as string);
+
+test('for a child: milestones, activities, sleep and health, each under its routine name', async () => {
+  const { baby, parent } = family;
+  storeEvent(parent, EventType.TYPE_SYMPTOM_LOG, new Date(2025, 2, 5, 9), {
+    child: baby,
+    symptoms: ['FEVER'],
+  });
+  storeEvent(parent, EventType.TYPE_SYMPTOM_LOG, new Date(2025, 4, 5, 9), { child: baby });
+  await open({ child: baby });
+
+  expect(screen.getByText('Progress')).toBeTruthy();
+  expect(screen.getByText('Ada')).toBeTruthy();
+  expect([...new Set(sectionIds())]).toEqual([
+    'progress-milestones',
+    'progress-activities',
+    'progress-sleep',
+    'progress-health',
+  ]);
+  for (const [id, routine] of [
+    ['progress-milestones', DataManager.Routine.getMilestonesInfoRoutine()],
+    ['progress-activities', DataManager.Routine.getActivitiesInfoRoutine()],
+    ['progress-sleep', DataManager.Routine.getSleepInfoRoutine()],
+    ['progress-health', DataManager.Routine.getHealthInfoRoutine()],
+  ] as const) {
+    expect(within(screen.getByTestId(id)).getByText(routine!.name)).toBeTruthy();
+  }
+  const health = within(screen.getByTestId('progress-health'));
+  expect(health.getByText('March')).toBeTruthy();
+  expect(health.getByText('This month')).toBeTruthy();
+  expect(health.queryByText('April')).toBeNull();
+  const activities = within(screen.getByTestId('progress-activities'));
+  for (const label of ['This year', 'This month', 'This week'])
+    expect(activities.getByText(label)).toBeTruthy();
+  expect(sent()).toContain('viewed_progress_child');
+});
+
+test('for a caregiver: the feeling and own sleep charts under "My Progress"', async () => {
+  const { parent, baby } = family;
+  storeEvent(parent, EventType.TYPE_HEALTH_FEELING_RATING, new Date(2025, 3, 2, 8), { amount: 4 });
+  // A rating of the child's is not the caregiver's own.
+  storeEvent(parent, EventType.TYPE_HEALTH_FEELING_RATING, new Date(2025, 1, 2, 8), {
+    amount: 4,
+    child: baby,
+  });
+  await open({ parent });
+
+  expect(screen.getByText('My\nProgress')).toBeTruthy();
+  expect([...new Set(sectionIds())]).toEqual(['progress-feeling', 'progress-sleep']);
+  expect(
+    within(screen.getByTestId('progress-feeling')).getByText(
+      DataManager.Routine.getParentHealthInfoRoutine()!.name,
+    ),
+  ).toBeTruthy();
+  expect(
+    within(screen.getByTestId('progress-sleep')).getByText(
+      DataManager.Routine.getParentSleepInfoRoutine()!.name,
+    ),
+  ).toBeTruthy();
+  const feeling = within(screen.getByTestId('progress-feeling'));
+  expect(feeling.getByText('April')).toBeTruthy();
+  expect(feeling.queryByText('February')).toBeNull();
+  expect(sent()).toContain('viewed_progress_parent');
+});
+
+test("the info button shows the routine's text, or the usage note when it has none", async () => {
+  const routine = DataManager.Routine.getActivitiesInfoRoutine()!;
+  await open({ child: family.baby });
+  await fireEvent.press(screen.getByTestId('progress-activities-info'));
+  const expected = routine.about_text
+    ? routine.about_text
+        .replace(/<[^>]+>/g, '')
+        .trim()
+        .slice(0, 20)
+    : 'Info for this chart is pulled from your daily usage of this app.';
+  expect(screen.getByText(new RegExp(expected.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))).toBeTruthy();
+});
