@@ -1,0 +1,56 @@
+import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '@/core/log';
+
+import type { Video, VideoViewHandle, VideoViewProps } from './video.types';
+
+/** Browsers: an HTML5 video element inside a view that takes the caller's layout. */
+const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function VideoView(
+  { source, paused, onEnd, onPlayingChange, nativeControls = false, contentFit = 'contain', style, testID },
+  ref,
+) {
+  const element = useRef<HTMLVideoElement | null>(null);
+
+  useEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    if (paused) node.pause();
+    // A browser may refuse to start sound without a gesture; the video then simply stays paused.
+    else
+      node.play().catch((error: unknown) => log.info('the browser did not start the video ' + String(error)));
+  }, [paused, source]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      seekTo(seconds: number) {
+        if (element.current) element.current.currentTime = seconds;
+      },
+    }),
+    [],
+  );
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <video
+        ref={element}
+        src={source}
+        playsInline
+        preload="metadata"
+        controls={nativeControls}
+        onEnded={() => onEnd?.()}
+        onPlay={() => onPlayingChange?.(true)}
+        onPause={() => onPlayingChange?.(false)}
+        style={{ width: '100%', height: '100%', objectFit: contentFit, backgroundColor: 'black' }}
+      />
+    </View>
+  );
+});
+
+export const video: Video = {
+  isAvailable: () => typeof document !== 'undefined',
+  VideoView,
+};
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
