@@ -136,3 +136,18 @@ export function CheckMarkIcon({ width = 33, height = 33, color = Colors.green }:
     </Svg>
   );
 }
+
+/** A sync arrow: pointing up for uploads, turned over for downloads. */
+export function SyncArrowIcon({
+  width = 26,
+  height = 26,
+  color = Colors.mediumGrey,
+  direction = 'up',
+}: IconProps & { direction?: 'up' | 'down' }) {
+  const d = direction === 'up' ? 'M13 21V6M6.5 12 13 5.5 19.5 12' : 'M13 5v15M6.5 14 13 20.5 19.5 14';
+  return (
+    <Svg width={width} height={height} viewBox="0 0 26 26">
+      <Path d={d} stroke={color} strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}
