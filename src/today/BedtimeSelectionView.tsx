@@ -1,4 +1,292 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-/** Stand-in for the bath- and bedtime choice until it is built. */
-export class BedtimeSelectionView extends PlaceholderScreen {}
+import { Routes } from '@/app/Routes';
+import type { ScreenProps } from '@/app/ScreenProps';
+import { Analytics } from '@/core/Analytics';
+import { EventBus } from '@/core/EventBus';
+import { log } from '@/core/log';
+import { l } from '@/core/LocalizedStrings';
+import { ControlState, throttled } from '@/core/Utils';
+import { DataManager } from '@/data/DataManager';
+import type { Album } from '@/data/records/Album';
+import type { Baby } from '@/data/records/Baby';
+import { Event } from '@/data/records/Event';
+import type { Person } from '@/data/records/Person';
+import type { Routine } from '@/data/records/Routine';
+import type { BathtimeConcert } from '@/data/records/TodaysPlan';
+import { AboutSection } from '@/ui/AboutSection';
+import {
+  ActivityMediaBase,
+  type ActivityMediaState,
+  initialActivityMediaState,
+} from '@/ui/ActivityMediaBase';
+import { AppText } from '@/ui/AppText';
+import { BottomSpacer } from '@/ui/BottomSpacer';
+import { Colors } from '@/ui/Colors';
+import { HeaderBand } from '@/ui/HeaderBand';
+import { ModalCard } from '@/ui/ModalCard';
+import { PillButton } from '@/ui/PillButton';
+import { headerStyles, ScreenHeader } from '@/ui/ScreenHeader';
+import { TextStyles } from '@/ui/TextStyles';
+
+/** Taps that open a screen or save wait this long before another is taken. */
+export const CHOICE_THROTTLE_MS = 2000;
+/** The story modal is gone before the bedtime plans open. */
+export const BOOK_IDEAS_DELAY_MS = 400;
+
+export interface BedtimeSelectionParams {
+  routine: Routine;
+  baby: Baby;
+  parent: Person;
+  /** Bath mode: the day's two concert albums. */
+  bathtimeConcert?: BathtimeConcert | null;
+  /** Bed mode: the day's album id. */
+  bedtimeConcert?: string | null;
+}
+
+export type ModalAction = 'add' | 'show' | undefined;
+
+interface ChoiceModalProps {
+  isVisible: boolean;
+  onAction: (action: ModalAction) => void;
+}
+
+/** Asks whether to put "Read a story" in the Diary or to show book ideas. */
+export function ReadStoryModal({ isVisible, onAction }: ChoiceModalProps): React.ReactElement {
+  return (
+    <ModalCard isVisible={isVisible} onClose={() => onAction(undefined)} testID="read-story-modal">
+      <View style={styles.modalBody}>
+        <AppText style={styles.modalTitle}>{l('Add “Read a story”\nto the Diary?')}</AppText>
+        <PillButton width={255} gradient onPress={() => onAction('add')} testID="read-story-add">
+          <AppText style={styles.pillTextWhite}>{l('Add now')}</AppText>
+        </PillButton>
+        <PillButton
+          width={255}
+          style={styles.secondPill}
+          onPress={() => onAction('show')}
+          testID="read-story-show"
+        >
+          <AppText style={styles.pillText}>{l('Show me book ideas')}</AppText>
+        </PillButton>
+      </View>
+    </ModalCard>
+  );
+}
+
+/** Asks whether to put a bath without music in the Diary. */
+export function BathWithoutMusicModal({ isVisible, onAction }: ChoiceModalProps): React.ReactElement {
+  return (
+    <ModalCard isVisible={isVisible} onClose={() => onAction(undefined)} testID="bath-without-music-modal">
+      <View style={styles.modalBody}>
+        <AppText style={styles.modalTitle}>{l('Add “Bathtime without music”\nto the Diary?')}</AppText>
+        <PillButton width={255} gradient onPress={() => onAction('add')} testID="bath-without-music-add">
+          <AppText style={styles.pillTextWhite}>{l('Add now')}</AppText>
+        </PillButton>
+      </View>
+    </ModalCard>
+  );
+}
+
+interface BedtimeSelectionState extends ActivityMediaState {
+  showBedtimeModal: boolean;
+  showBathtimeModal: boolean;
+}
+
+/** The day's music for the bath or for bed, a bath without music, a story, or the sleep tracker. */
+export class BedtimeSelectionView extends ActivityMediaBase<ScreenProps, BedtimeSelectionState> {
+  private storyTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = { ...initialActivityMediaState(), showBedtimeModal: false, showBathtimeModal: false };
+  }
+
+  override componentDidMount(): void {
+    Analytics.sendEvent('viewed_bathtime');
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    clearTimeout(this.storyTimer);
+  }
+
+  private get params(): Partial<BedtimeSelectionParams> {
+    return (this.props.route.params ?? {}) as Partial<BedtimeSelectionParams>;
+  }
+
+  private get bathMode(): boolean {
+    const id = this.params.routine?.ql_id;
+    return id !== undefined && id === DataManager.Routine.BATHTIME_ROUTINE_ID;
+  }
+
+  /** The album of an id of the day's plan; one missing from the content offers no button. */
+  private albumFor(id: string | null | undefined): Album | undefined {
+    if (!id) return undefined;
+    const album = DataManager.getAlbumById(id);
+    if (!album) log.info(`the concert album ${id} is not in the content`);
+    return album;
+  }
+
+  private eventArgs(): { actor_uid: string; baby_key: string; date: Date } | undefined {
+    const { baby, parent } = this.params;
+    if (!baby?.key || !parent) {
+      log.info('the bath and bed time choice has no child or caregiver to record for');
+      return undefined;
+    }
+    return { actor_uid: parent.id, baby_key: baby.key, date: new Date() };
+  }
+
+  openConcert = throttled((album: Album): void => {
+    this.setState({ album }, () => this.openAlbum(true));
+    const args = this.eventArgs();
+    if (!args) return;
+    const fields = this.params.bathtimeConcert
+      ? Event.createBathtimeConcertEvent({ ...args, ql_id: album.ql_id })
+      : Event.createBedtimeConcertEvent({ ...args, ql_id: album.ql_id });
+    DataManager.Event.createEvent(fields);
+  }, CHOICE_THROTTLE_MS);
+
+  openSleepTracker = (): void => {
+    EventBus.emit('show-plus-routine', { plusRoutine: ControlState.SLEEP, bedtime: true });
+  };
+
+  private recordStory = (): void => {
+    const args = this.eventArgs();
+    if (args) DataManager.Event.createEvent(Event.createBedtimeStoryEvent(args));
+  };
+
+  private addStory = throttled(this.recordStory, CHOICE_THROTTLE_MS);
+
+  private addBath = throttled((): void => {
+    const args = this.eventArgs();
+    if (args) DataManager.Event.createEvent(Event.createBathtimeEvent(args));
+  }, CHOICE_THROTTLE_MS);
+
+  onReadStoryAction = (action: ModalAction): void => {
+    this.setState({ showBedtimeModal: false }, () => {
+      if (action === 'add') this.addStory();
+      else if (action === 'show') {
+        clearTimeout(this.storyTimer);
+        this.storyTimer = setTimeout(this.openBedtimeStories, BOOK_IDEAS_DELAY_MS);
+      }
+    });
+  };
+
+  onBathtimeAction = (action: ModalAction): void => {
+    this.setState({ showBathtimeModal: false }, () => {
+      if (action === 'add') this.addBath();
+    });
+  };
+
+  openBedtimeStories = (): void => {
+    this.props.navigation.navigate(Routes.ResourcePlanPagesView, {
+      routine: DataManager.Routine.getBedtimePlanRoutine(),
+    });
+    this.recordStory();
+  };
+
+  showAbout = (routine: Routine): void => {
+    this.props.navigation.navigate(Routes.AboutDetailView, {
+      title: routine.about_title_2,
+      text: routine.about_text,
+    });
+  };
+
+  private pill(testID: string, label: string, onPress: () => void): React.ReactElement {
+    return (
+      <PillButton key={testID} testID={testID} style={styles.pill} onPress={onPress}>
+        <AppText style={styles.pillText}>{label}</AppText>
+      </PillButton>
+    );
+  }
+
+  private renderButtons(): React.ReactElement[] {
+    if (this.bathMode) {
+      const concert = this.params.bathtimeConcert;
+      const buttons: React.ReactElement[] = [];
+      // Only the first two concerts are offered; the third is held in reserve.
+      [concert?.concert_1, concert?.concert_2].forEach((id, index) => {
+        const album = this.albumFor(id);
+        if (album) {
+          buttons.push(
+            this.pill(`bath-concert-${index + 1}`, album.short_title ?? '', () => this.openConcert(album)),
+          );
+        }
+      });
+      buttons.push(
+        this.pill('bath-without-music', l('Bath without music'), () =>
+          this.setState({ showBathtimeModal: true }),
+        ),
+      );
+      return buttons;
+    }
+    const buttons: React.ReactElement[] = [];
+    const album = this.albumFor(this.params.bedtimeConcert);
+    if (album) buttons.push(this.pill('bed-listen', l('Listen to music'), () => this.openConcert(album)));
+    buttons.push(
+      this.pill('bed-read-story', l('Read a story'), () => this.setState({ showBedtimeModal: true })),
+    );
+    buttons.push(this.pill('bed-sleep-tracker', l('Sleep Tracker'), this.openSleepTracker));
+    return buttons;
+  }
+
+  override render(): React.ReactNode {
+    const routine = this.params.routine;
+    const title = this.bathMode ? l('Bathtime music\nfor every mood') : l('Bonding with\nmusic and stories');
+    return (
+      <View testID={`screen-${this.props.route.name}`} style={styles.screen}>
+        <View pointerEvents="none" style={styles.band}>
+          <HeaderBand color={routine?.panel_color ?? Colors.orange} image={routine?.getPanelIcon()} />
+        </View>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+          <AppText style={[headerStyles.subTitle, styles.subTitle]}>{routine?.name ?? ''}</AppText>
+          <AppText style={[headerStyles.title, styles.title]} testID="bedtime-title">
+            {title}
+          </AppText>
+          {this.renderButtons()}
+          {routine?.about_title ? (
+            <AboutSection
+              title={routine.about_title}
+              onPress={() => this.showAbout(routine)}
+              style={styles.about}
+            />
+          ) : null}
+          <BottomSpacer />
+        </ScrollView>
+        <View style={styles.band}>
+          <ScreenHeader
+            navigation={this.props.navigation}
+            navigationTintColor={Colors.white}
+            divider={false}
+          />
+        </View>
+        <ReadStoryModal isVisible={this.state.showBedtimeModal} onAction={this.onReadStoryAction} />
+        <BathWithoutMusicModal isVisible={this.state.showBathtimeModal} onAction={this.onBathtimeAction} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  band: { position: 'absolute', top: 0, left: 0, right: 0 },
+  scroll: { flex: 1 },
+  column: { paddingTop: 120 },
+  subTitle: { marginLeft: 30, marginTop: 20, marginRight: 190 },
+  title: { marginLeft: 30, marginTop: 6, marginBottom: 30, marginRight: 150 },
+  pill: { alignSelf: 'center', marginBottom: 20 },
+  pillText: { ...TextStyles.gothamRoundedBold, fontSize: 18, color: Colors.black, textAlign: 'center' },
+  pillTextWhite: { ...TextStyles.gothamRoundedBold, fontSize: 18, color: Colors.white, textAlign: 'center' },
+  secondPill: { marginTop: 15 },
+  about: { marginTop: 20 },
+  modalBody: { alignItems: 'center', paddingVertical: 30, paddingHorizontal: 20 },
+  modalTitle: {
+    ...TextStyles.gothamRoundedBold,
+    fontSize: 20,
+    lineHeight: 26,
+    color: Colors.black,
+    textAlign: 'center',
+    marginBottom: 25,
+  },
+});
