@@ -152,12 +152,14 @@ export class MilestoneCompletionModal extends React.Component<
   }
 
   onImagePressed = (): void => {
-    const { imagePath, onShowMedia, allowEdit, mediaPath } = this.props;
+    const { imagePath, onShowMedia, allowEdit } = this.props;
     if (imagePath && onShowMedia) {
       onShowMedia();
       return;
     }
     if (!allowEdit) return;
+    // The video held now, stored or just picked, is the one "Play Video" plays.
+    const { mediaPath } = this.state;
     pickMedia(this.onPicked, true, true, !!mediaPath && VIDEO_PATH.test(mediaPath));
   };
 
