@@ -16,6 +16,10 @@ export interface Settings {
   stringsBaseUrl: string;
   /** Base address of the sound-pack storage. */
   soundsBaseUrl: string;
+  /** Download address of the sleep-sound pack's first archive (the lullabies). */
+  sleepPackUrl: string;
+  /** Download address of the sleep-sound pack's second archive (the soundscapes). */
+  soundscapesPackUrl: string;
   /** Shows development details on some screens and the test view. */
   devMode: boolean;
   /** Switch of the Pondwick integration (event queueing, invitations, child updates). */
@@ -60,6 +64,12 @@ export const Config: Settings = {
   pondwickBaseUrl: process.env.EXPO_PUBLIC_PONDWICK_BASE_URL || base,
   stringsBaseUrl: process.env.EXPO_PUBLIC_STRINGS_BASE_URL || base,
   soundsBaseUrl: process.env.EXPO_PUBLIC_SOUNDS_BASE_URL || base,
+  sleepPackUrl:
+    process.env.EXPO_PUBLIC_SLEEP_PACK_URL ||
+    `${process.env.EXPO_PUBLIC_SOUNDS_BASE_URL || base}/media/v1/sleep.zip`,
+  soundscapesPackUrl:
+    process.env.EXPO_PUBLIC_SOUNDSCAPES_PACK_URL ||
+    `${process.env.EXPO_PUBLIC_SOUNDS_BASE_URL || base}/media/v1/soundscapes-android.zip`,
   devMode: envFlag(process.env.EXPO_PUBLIC_DEV_MODE, false),
   enablePondwick: envFlag(process.env.EXPO_PUBLIC_ENABLE_PONDWICK, true),
   newDayHour: 0,
@@ -83,6 +93,21 @@ export function configureAllServices(baseUrl: string): void {
     stringsBaseUrl: baseUrl,
     soundsBaseUrl: baseUrl,
   });
+}
+
+/**
+ * Whether a download address from the settings may be used: release builds fetch only over https,
+ * so nobody on the network can swap what the app stores; development builds also reach the
+ * stand-in over plain http.
+ */
+export function isPermittedDownloadAddress(address: string): boolean {
+  let protocol: string;
+  try {
+    protocol = new URL(address).protocol;
+  } catch {
+    return false;
+  }
+  return protocol === 'https:' || (__DEV__ && protocol === 'http:');
 }
 
 /** Address of the language strings file. */

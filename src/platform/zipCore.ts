@@ -66,6 +66,8 @@ interface Entry {
   compressedSize: number;
   size: number;
   localHeaderOffset: number;
+  /** Made on Unix with the symbolic-link file type in its mode. */
+  isSymlink: boolean;
 }
 
 const END_OF_DIRECTORY = 0x06054b50;
@@ -77,6 +79,9 @@ const STORED = 0;
 const DEFLATED = 8;
 const UTF8_NAME_FLAG = 0x800;
 const ENCRYPTED_FLAG = 0x1;
+const UNIX_HOST = 3;
+const FILE_TYPE_BITS = 0o170000;
+const SYMLINK_TYPE = 0o120000;
 
 const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
 const u32 = (b: Uint8Array, at: number) =>
@@ -174,6 +179,9 @@ function parseDirectory(directory: Uint8Array, count: number): Entry[] {
       compressedSize: u32(directory, at + 20),
       size: u32(directory, at + 24),
       localHeaderOffset: u32(directory, at + 42),
+      isSymlink:
+        directory[at + 5] === UNIX_HOST &&
+        ((u32(directory, at + 38) >>> 16) & FILE_TYPE_BITS) === SYMLINK_TYPE,
     };
     readZip64Sizes(entry, directory.subarray(extraStart, extraStart + extraLength));
     entries.push(entry);
@@ -203,7 +211,7 @@ function readZip64Sizes(entry: Entry, extra: Uint8Array): void {
  *
  * The central directory is read and checked before anything is written: more entries than
  * `maxEntries`, more unpacked bytes declared than `maxUnpackedBytes`, an absolute name or one
- * that climbs out with "..", an encrypted entry or an unknown compression refuses the whole
+ * that climbs out with "..", a symbolic link, an encrypted entry or an unknown compression refuses the whole
  * archive. Entries are then unpacked one at a time, in small steps with turns for the interface
  * between them, into a hidden staging folder beside the destination; an entry that inflates
  * past the size it declared is refused on the spot, so a lying archive cannot fill the disk. Only
@@ -288,6 +296,8 @@ async function planExtraction(
     if (/^(\.[\\/])+$/.test(entry.name)) continue;
     const target = resolveInside(staging, entry.name);
     if (target === null) throw new Error(`The archive ${label} holds an unsafe entry name: ${entry.name}`);
+    // A link could point anywhere; refusing it keeps every later read of the folder inside it.
+    if (entry.isSymlink) throw new Error(`The archive ${label} holds a symbolic link: ${entry.name}`);
     if (entry.flags & ENCRYPTED_FLAG) throw new UnreadableArchive(`${entry.name} is encrypted`);
     if (entry.method !== STORED && entry.method !== DEFLATED) {
       throw new UnreadableArchive(`${entry.name} uses an unknown compression (${entry.method})`);
