@@ -36,8 +36,9 @@ const chromiumRenderer: PdfRenderer = async ({ html }) => {
     // Pictures that cannot be fetched (no network here) leave their place empty, as on a phone.
     await page.setContent(html, { waitUntil: 'load', timeout: 30_000 });
     return await page.pdf({
-      width: `${PDF_PAGE_WIDTH}pt`,
-      height: `${PDF_PAGE_HEIGHT}pt`,
+      // The driver takes no points: 72 points make an inch.
+      width: `${PDF_PAGE_WIDTH / 72}in`,
+      height: `${PDF_PAGE_HEIGHT / 72}in`,
       printBackground: true,
       margin: { top: '0', right: '0', bottom: '0', left: '0' },
     });
