@@ -1,16 +1,30 @@
 import { Alert } from 'react-native';
 
+import { type CryWatch, hearFrame, STARTING_AVERAGE } from '@/audio/cryMonitor';
 import { createPlaybackService } from '@/audio/PlaybackService';
+import {
+  ENDLESS_LOOPS,
+  FADE_AFTER_MS,
+  FADE_STEP,
+  FADE_STEP_MS,
+  LULLABY_RESTART_DELAY_MS,
+  LULLABY_RESTART_TRACK,
+  loopCount,
+  SILENT_AMBIENCE,
+} from '@/audio/sleepProgram';
 import { EventBus } from '@/core/EventBus';
 import { l } from '@/core/LocalizedStrings';
 import { log } from '@/core/log';
+import { maxCryLevel } from '@/core/utils/constants';
 import { AudioPlayerType, type AudioPlayerTypeValue } from '@/core/utils/enums';
 import { DataManager } from '@/data/DataManager';
 import type { Album, Song } from '@/data/records/Album';
 import type { Baby } from '@/data/records/Baby';
-import type { AudioPlayer } from '@/platform/audio.types';
+import { soundPlayer } from '@/platform/audio';
+import type { AudioPlayer, Sound } from '@/platform/audio.types';
 import { audioLibrary } from '@/platform/audioLibrary';
 import { trackPlayer } from '@/platform/audioTrackPlayer';
+import { levelMeter } from '@/platform/levelMeter';
 import type { Capability, Track } from '@/platform/audioTrackPlayer.types';
 import { uuid } from '@/platform/uuid';
 import { FIRST_LULLABY, LAST_LULLABY, LullabyTracks, lullabyEntry } from '@/sleep/LullabyTracks';
@@ -37,8 +51,27 @@ export interface SongSelected {
   song: Song;
 }
 
+function message(error: unknown): string {
+  return String((error as Error)?.message ?? error);
+}
+
 function logFailure(what: string): (error: unknown) => void {
-  return (error) => log.info(`${what} failed: ${String((error as Error)?.message ?? error)}`);
+  return (error) => log.info(`${what} failed: ${message(error)}`);
+}
+
+/** A child's sleep-sound switches as the programs read them. */
+interface SleepPreferences {
+  sound: string | null;
+  playContinuous: boolean;
+  restartOnCry: boolean;
+}
+
+/** The sound a preference plays here: an unknown key, or a library this device lacks, plays the lullabies. */
+function playableSleepSound(key: string | null | undefined): string {
+  if (key === lullabiesKey) return lullabiesKey;
+  if (key === musicLibraryKey) return audioLibrary.isAvailable() ? musicLibraryKey : lullabiesKey;
+  if (soundscapeForKey(key)?.fileName) return key as string;
+  return lullabiesKey;
 }
 
 /** Every sound the app plays: albums and lullabies on the track player, soundscapes, clips. */
@@ -47,14 +80,34 @@ export class AudioManagerClass {
   soundKey: string | null = null;
   playerType: AudioPlayerTypeValue | null = null;
   album: Album | null = null;
-  soundscape: AudioPlayer | null = null;
+  /** The loaded soundscape or silent loop; an `AudioPlayer` only where a caller set one itself. */
+  soundscape: Sound | AudioPlayer | null = null;
   readonly sounds: readonly SoundscapeEntry[] = SoundscapeCatalogue;
   /** No value until the first play or pause; callers read that as not playing. */
   isPlaying: boolean | undefined = undefined;
+  /** The cry monitor reacts to the meter only while this is true. */
   isMonitoring = false;
+  /** The cry monitor's running average level, in the level meter's decibels (louder is higher). */
+  averageSound = STARTING_AVERAGE;
+  /** The level meter runs. */
+  soundLevelStarted = false;
+  /** Since when (ms) the average has stayed above the cry threshold; null when it is not. */
+  cryingStart: number | null = null;
+  /** The pending 30-minute timer of a soundscape, at most one. */
   volumeTimeout: ReturnType<typeof setTimeout> | null = null;
   initChangeListener = false;
   initEndedListener = false;
+  /** Whether the lullabies now playing were started with the cry monitor; their end decides by it. */
+  private lullabiesMonitor = false;
+  /** The delayed start after a cry skipped the lullabies back. */
+  private lullabyRestartTimeout: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Moves on at every stop and program start, so a sound whose loading finishes after it does
+   * not start playing behind the caller's back.
+   */
+  private programGeneration = 0;
+  /** Moves on at every fade and program start; a fade step of an older one ends it. */
+  private fadeGeneration = 0;
   /** The track player was released (a remote stop) and must be set up before its next use. */
   private playerReleased = false;
 
@@ -197,6 +250,232 @@ export class AudioManagerClass {
     }, logFailure('playing the music library'));
   }
 
+  // The sleep programs. The child's switches are read from the stored child at each decision, so a
+  // change made while a program runs steers what follows.
+
+  /** The child's preferences as stored now; the record held if it is not (or no longer) stored. */
+  private sleepPreferences(): SleepPreferences {
+    const held = this.baby;
+    const stored = (held?.id ? DataManager.getBabyById(held.id) : undefined) ?? held;
+    return {
+      sound: stored?.preferredSleepSound ?? null,
+      playContinuous: stored?.preferredSleepPlayContinuous === true,
+      restartOnCry: stored?.preferredSleepRestartOnCry === true,
+    };
+  }
+
+  /** The sound the child's preference plays on this device. */
+  private preferredSleepSound(): string {
+    return playableSleepSound(this.sleepPreferences().sound);
+  }
+
+  /** Starts the child's preferred sleep sound; `monitor` also starts the cry monitor. */
+  playPreferredSleepSoundForBaby(baby: Baby, monitor: boolean): void {
+    this.baby = baby;
+    const key = this.sleepPreferences().sound;
+    const playable = playableSleepSound(key);
+    if (playable !== key) {
+      // Written by another device or a newer version, or a library this device does not have.
+      log.info(`the sleep sound "${String(key)}" cannot be played here; playing the lullabies`);
+    }
+    if (playable === lullabiesKey) this.playLullabies(monitor);
+    else if (playable === musicLibraryKey) this.playLibraryPlayer();
+    else this.playSoundscape(playable, monitor);
+  }
+
+  /** Loads the catalogue soundscape and plays it as a fresh program. */
+  playSoundscape(key: string, monitor: boolean): void {
+    if (!this.playerReleased) {
+      trackPlayer.stop().catch(logFailure('stopping'));
+      trackPlayer.reset().catch(logFailure('emptying the queue'));
+      trackPlayer.removeUpcomingTracks().catch(logFailure('removing the upcoming tracks'));
+    }
+    this.soundKey = key;
+    this.playerType = AudioPlayerType.SOUNDPLAYER;
+    const entry = soundscapeForKey(key);
+    if (!entry?.fileName) {
+      log.warn(`there is no soundscape "${key}" to play`);
+      return;
+    }
+    soundPlayer.setCategory('playback').catch(logFailure('setting the audio category'));
+    const path = `sleep/${entry.fileName}`;
+    const generation = ++this.programGeneration;
+    soundPlayer.loadSound({ documentsFile: path }).then(
+      (sound) => {
+        if (!this.holdSound(sound, generation)) return;
+        this.playSoundScapeFromBeginning(monitor);
+      },
+      (error: unknown) => log.warn(`failed to load the sound ${path}: ${message(error)}`),
+    );
+  }
+
+  /**
+   * The loaded sound becomes the held one, unless a stop or another program came first; the sound
+   * held before is released, since nothing could reach it any more.
+   */
+  private holdSound(sound: Sound, generation: number): boolean {
+    if (generation !== this.programGeneration) {
+      sound.release();
+      return false;
+    }
+    const before = this.soundscape;
+    this.soundscape = sound;
+    if (before && before !== sound) {
+      before.stop();
+      before.release();
+    }
+    return true;
+  }
+
+  private heldSound(): Sound | null {
+    const held = this.soundscape;
+    return held && 'setNumberOfLoops' in held ? held : null;
+  }
+
+  private cancelVolumeTimeout(): void {
+    if (this.volumeTimeout !== null) clearTimeout(this.volumeTimeout);
+    this.volumeTimeout = null;
+  }
+
+  /** Plays the held soundscape from its beginning as a 30-minute program. */
+  playSoundScapeFromBeginning(monitor: boolean): void {
+    const sound = this.heldSound();
+    if (!sound) return;
+    const loops = loopCount(sound.getDuration());
+    if (monitor) {
+      this.isMonitoring = false;
+      this.monitorSound();
+    }
+    // A fade still under way would silence the fresh program.
+    this.fadeGeneration += 1;
+    sound.stop();
+    sound.setVolume(1);
+    sound.setNumberOfLoops(loops);
+    sound.play((finished) => this.soundscapeEnded(finished, monitor));
+    this.isPlaying = true;
+    this.cancelVolumeTimeout();
+    if (!this.sleepPreferences().playContinuous) {
+      this.volumeTimeout = setTimeout(() => {
+        this.volumeTimeout = null;
+        this.fadeSoundScape();
+        if (this.sleepPreferences().restartOnCry) this.isMonitoring = true;
+      }, FADE_AFTER_MS);
+    }
+  }
+
+  private soundscapeEnded(finished: boolean, monitor: boolean): void {
+    if (!finished) {
+      log.warn('playback failed due to audio decoding errors');
+      return;
+    }
+    const preferences = this.sleepPreferences();
+    if (preferences.restartOnCry) this.isMonitoring = true;
+    else if (preferences.playContinuous && this.baby) this.playPreferredSleepSoundForBaby(this.baby, monitor);
+    else this.playSilentSound();
+  }
+
+  /** Fades the held sound out, then stops it at full volume again, ready to play afresh. */
+  fadeSoundScape(): void {
+    const sound = this.heldSound();
+    if (!sound) return;
+    this.fadeStep(sound, ++this.fadeGeneration);
+  }
+
+  private fadeStep(sound: Sound, generation: number): void {
+    // A stop, another sound or a fresh program ends the fade.
+    if (generation !== this.fadeGeneration || this.soundscape !== sound) return;
+    const volume = sound.getVolume();
+    if (volume > FADE_STEP) {
+      sound.setVolume(volume - FADE_STEP);
+      setTimeout(() => this.fadeStep(sound, generation), FADE_STEP_MS);
+    } else {
+      sound.stop();
+      sound.setVolume(1);
+    }
+  }
+
+  /** The twelve lullabies, once through. */
+  playLullabies(monitor: boolean): void {
+    this.stop();
+    this.soundKey = lullabiesKey;
+    this.album = null;
+    this.playerType = AudioPlayerType.TRACKPLAYER;
+    if (!this.initEndedListener) {
+      trackPlayer.addEventListener('queue-ended', ({ track }) => this.queueEnded(track));
+      this.initEndedListener = true;
+    }
+    this.lullabiesMonitor = monitor;
+    this.readyPlayer();
+    trackPlayer.add(this.getTracks(false)).catch(logFailure('adding the lullabies'));
+    trackPlayer.play().catch(logFailure('playing the lullabies'));
+    this.isPlaying = true;
+    if (monitor) {
+      this.isMonitoring = false;
+      this.monitorSound();
+    }
+  }
+
+  private queueEnded(track: string | null): void {
+    if (track !== LAST_LULLABY) return;
+    if (this.lullabiesMonitor) this.isMonitoring = true;
+    else if (this.sleepPreferences().playContinuous && this.baby)
+      this.playPreferredSleepSoundForBaby(this.baby, false);
+    else this.playSilentSound();
+  }
+
+  /** An endless silent loop that keeps the app's audio alive; kind, key and playing flag stay. */
+  playSilentSound(): void {
+    const generation = ++this.programGeneration;
+    soundPlayer.loadSound(SILENT_AMBIENCE).then(
+      (sound) => {
+        if (!this.holdSound(sound, generation)) return;
+        sound.setNumberOfLoops(ENDLESS_LOOPS);
+        sound.play((finished) => {
+          if (!finished) log.warn('playback failed due to audio decoding errors');
+        });
+      },
+      (error: unknown) => log.warn(`failed to load the sound: ${message(error)}`),
+    );
+  }
+
+  /** Starts the cry monitor: from now on the meter's frames are heard while `isMonitoring`. */
+  monitorSound(): void {
+    this.soundLevelStarted = true;
+    this.averageSound = STARTING_AVERAGE;
+    this.cryingStart = null;
+    levelMeter
+      .start(({ level }) => this.soundFrame(level))
+      .catch((error: unknown) => {
+        log.warn(`the cry monitor could not start: ${message(error)}`);
+        this.soundLevelStarted = false;
+      });
+  }
+
+  private soundFrame(level: number): void {
+    if (!this.isMonitoring) return;
+    const watch: CryWatch = { average: this.averageSound, cryingSince: this.cryingStart };
+    const heard = hearFrame(watch, level, Date.now(), maxCryLevel());
+    this.averageSound = heard.watch.average;
+    this.cryingStart = heard.watch.cryingSince;
+    if (heard.restart) this.restartAfterCry();
+  }
+
+  private restartAfterCry(): void {
+    if (this.preferredSleepSound() !== lullabiesKey) {
+      this.playSoundScapeFromBeginning(true);
+      return;
+    }
+    this.readyPlayer();
+    trackPlayer.skip(LULLABY_RESTART_TRACK).catch(logFailure('skipping back in the lullabies'));
+    this.isPlaying = true;
+    if (this.lullabyRestartTimeout !== null) clearTimeout(this.lullabyRestartTimeout);
+    this.lullabyRestartTimeout = setTimeout(() => {
+      this.lullabyRestartTimeout = null;
+      trackPlayer.play().catch(logFailure('playing the lullabies again'));
+      this.isMonitoring = false;
+    }, LULLABY_RESTART_DELAY_MS);
+  }
+
   pause(): void {
     switch (this.playerType) {
       case AudioPlayerType.SOUNDPLAYER:
@@ -238,9 +517,12 @@ export class AudioManagerClass {
       trackPlayer.stop().catch(logFailure('stopping'));
       trackPlayer.reset().catch(logFailure('emptying the queue'));
     }
+    this.programGeneration += 1;
+    this.fadeGeneration += 1;
+    this.cancelVolumeTimeout();
+    if (this.lullabyRestartTimeout !== null) clearTimeout(this.lullabyRestartTimeout);
+    this.lullabyRestartTimeout = null;
     if (this.soundscape) {
-      if (this.volumeTimeout !== null) clearTimeout(this.volumeTimeout);
-      this.volumeTimeout = null;
       this.soundscape.stop();
       this.soundscape.release();
       this.soundscape = null;
@@ -250,6 +532,11 @@ export class AudioManagerClass {
     // Nothing plays after a stop, so nothing may claim to.
     this.isPlaying = false;
     if (this.isMonitoring) this.isMonitoring = false;
+    if (this.soundLevelStarted) {
+      this.soundLevelStarted = false;
+      levelMeter.stop().catch(logFailure('stopping the level meter'));
+    }
+    this.cryingStart = null;
     if (audioLibrary.isAvailable()) audioLibrary.stop().catch(logFailure('stopping the music library'));
   }
 

@@ -1,4 +1,4 @@
-import { createAudioPlayer } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import { VolumeManager } from 'react-native-volume-manager';
 
 import type { Audio, AudioPlayer, SoundPlayer, SystemVolume } from './audio.types';
@@ -44,12 +44,18 @@ export const systemVolume: SystemVolume = {
 /** Phone body of the sound-file player over expo-audio. */
 export const soundPlayer: SoundPlayer = {
   isAvailable: () => true,
+  async setCategory() {
+    // Playback: sounds on with the ringer muted and behind the lock screen. Only these two are
+    // named, so a microphone the cry monitor opened stays allowed.
+    await setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: true });
+  },
   async loadSound(source) {
     const address = soundAddress(source);
     const player = createAudioPlayer(typeof address === 'number' ? address : { uri: address });
     return createSound((ended) => {
       const subscription = player.addListener('playbackStatusUpdate', (status) => {
         if (status.didJustFinish) ended();
+        else if (status.error) ended(false);
       });
       return {
         play: () => player.play(),

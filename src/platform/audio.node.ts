@@ -1,4 +1,4 @@
-import type { Audio, AudioPlayer, SoundPlayer, SystemVolume } from './audio.types';
+import type { Audio, AudioCategory, AudioPlayer, SoundPlayer, SystemVolume } from './audio.types';
 import { playerRegistry } from './audioPlayers';
 import { createSound, soundAddress } from './audioSound';
 
@@ -52,33 +52,100 @@ export const systemVolume: SystemVolume = {
   },
 };
 
+/** One sound loaded and not yet released, as the tests see it. */
+export interface LoadedSound {
+  address: string | number;
+  playing: boolean;
+  volume: number;
+  /** The loop count last asked for; undefined until one is. */
+  loops: number | undefined;
+  end: (finished?: boolean) => void;
+}
+
 /** The sounds loaded so far: where each came from, whether it plays and how to end its pass. */
-const loadedSounds: { address: string | number; playing: boolean; volume: number; end: () => void }[] = [];
+const loadedSounds: LoadedSound[] = [];
+let nextDuration = 30;
+let nextLoadError: Error | null = null;
+const categories: AudioCategory[] = [];
 
 /** Node body of the sound-file player: sounds that play nothing; tests end their passes. */
 export const soundPlayer: SoundPlayer = {
   isAvailable: () => true,
+  async setCategory(category) {
+    categories.push(category);
+  },
   async loadSound(source) {
     const address = soundAddress(source);
-    return createSound((ended) => {
-      const state = { address, playing: false, volume: 1, end: ended };
-      loadedSounds.push(state);
+    const failure = nextLoadError;
+    nextLoadError = null;
+    if (failure) throw failure;
+    const duration = nextDuration;
+    let state: LoadedSound | undefined;
+    const sound = createSound((ended) => {
+      // A file that has played to its end is no longer playing, unless the next loop starts it again.
+      const end = (finished?: boolean) => {
+        held.playing = false;
+        ended(finished);
+      };
+      state = { address, playing: false, volume: 1, loops: undefined, end };
+      const held = state;
+      loadedSounds.push(held);
       return {
-        play: () => void (state.playing = true),
-        pause: () => void (state.playing = false),
+        play: () => void (held.playing = true),
+        pause: () => void (held.playing = false),
         rewind() {},
         setVolume(volume) {
-          state.volume = volume;
+          held.volume = volume;
         },
-        duration: () => 30,
+        duration: () => duration,
         release() {
-          state.playing = false;
-          loadedSounds.splice(loadedSounds.indexOf(state), 1);
+          held.playing = false;
+          const at = loadedSounds.indexOf(held);
+          if (at >= 0) loadedSounds.splice(at, 1);
         },
       };
     });
+    const setNumberOfLoops = sound.setNumberOfLoops.bind(sound);
+    sound.setNumberOfLoops = (loops) => {
+      if (state) state.loops = loops;
+      setNumberOfLoops(loops);
+    };
+    return sound;
   },
 };
+
+/** Sounds loaded from now on report this duration in seconds (30 unless told). */
+export function setNextSoundDuration(seconds: number): void {
+  nextDuration = seconds;
+}
+
+/** The next load fails with this error. */
+export function failNextSoundLoad(error: Error): void {
+  nextLoadError = error;
+}
+
+/** The categories asked for so far, oldest first. */
+export function soundCategories(): readonly AudioCategory[] {
+  return categories;
+}
+
+/** The sounds loaded and not released, oldest first. */
+export function loadedSoundStates(): readonly LoadedSound[] {
+  return loadedSounds;
+}
+
+/** Every sound now playing fails as a file that cannot be decoded does. */
+export function failSounds(): void {
+  loadedSounds.filter((sound) => sound.playing).forEach((sound) => sound.end(false));
+}
+
+/** Forgets every loaded sound and restores the defaults. */
+export function resetSoundPlayer(): void {
+  loadedSounds.length = 0;
+  categories.length = 0;
+  nextDuration = 30;
+  nextLoadError = null;
+}
 
 /** Every sound now playing plays to the end of its file once. */
 export function finishSounds(): void {

@@ -58,11 +58,16 @@ export const systemVolume: SystemVolume = {
 /** Web body of the sound-file player: one HTML audio element per sound. */
 export const soundPlayer: SoundPlayer = {
   isAvailable: audio.isAvailable,
+  // A page's media always play as playback; there is nothing to set.
+  setCategory: async () => undefined,
   async loadSound(source) {
     const element = new window.Audio(String(soundAddress(source)));
     element.preload = 'auto';
     return createSound((ended) => {
-      element.addEventListener('ended', ended);
+      const onEnded = () => ended();
+      const onError = () => ended(false);
+      element.addEventListener('ended', onEnded);
+      element.addEventListener('error', onError);
       return {
         play: () => void element.play().catch(() => undefined),
         pause: () => element.pause(),
@@ -74,7 +79,8 @@ export const soundPlayer: SoundPlayer = {
         },
         duration: () => (Number.isFinite(element.duration) ? element.duration : 0),
         release() {
-          element.removeEventListener('ended', ended);
+          element.removeEventListener('ended', onEnded);
+          element.removeEventListener('error', onError);
           element.pause();
           element.removeAttribute('src');
           element.load();

@@ -35,7 +35,10 @@ export type SoundSource = { documentsFile: string } | { asset: number | string }
 /** One sound file loaded for playing, pausing and looping (soundscapes, the silent loop). */
 export interface Sound {
   readonly playing: boolean;
-  /** Plays from where it stands; `onEnd` hears true once the last loop has played to its end. */
+  /**
+   * Plays from where it stands; `onEnd` hears true once the last loop has played to its end, false
+   * when the platform could not play the file (a decoding failure).
+   */
   play(onEnd?: (finished: boolean) => void): void;
   pause(): void;
   /** Stops and rewinds; no end is reported. */
@@ -50,9 +53,14 @@ export interface Sound {
   getDuration(): number;
 }
 
+/** How the platform treats the app's sound: "playback" keeps playing with the ringer muted and behind the lock screen. */
+export type AudioCategory = 'playback';
+
 /** The simple sound-file player. */
 export interface SoundPlayer {
   isAvailable(): boolean;
+  /** Sets how the platform treats the sounds played from now on. */
+  setCategory(category: AudioCategory): Promise<void>;
   /** Fails when the source names no file inside the documents directory. */
   loadSound(source: SoundSource): Promise<Sound>;
 }

@@ -23,17 +23,18 @@ export function soundAddress(source: SoundSource): string | number {
 
 /**
  * A sound over one body's output, with the loop count kept here: each end of the file either
- * starts the next loop or, after the last, reports the end.
+ * starts the next loop or, after the last, reports the end. A failed play (`ended(false)`) ends
+ * every loop at once and is reported as such.
  */
-export function createSound(makeOutput: (ended: () => void) => SoundOutput): Sound {
+export function createSound(makeOutput: (ended: (finished?: boolean) => void) => SoundOutput): Sound {
   let loops = 0;
   let loopsLeft = 0;
   let volume = 1;
   let playing = false;
   let onEnd: ((finished: boolean) => void) | undefined;
-  const output = makeOutput(() => {
+  const output = makeOutput((finished = true) => {
     if (!playing) return;
-    if (loops < 0 || loopsLeft > 0) {
+    if (finished && (loops < 0 || loopsLeft > 0)) {
       loopsLeft -= 1;
       output.rewind();
       output.play();
@@ -43,7 +44,7 @@ export function createSound(makeOutput: (ended: () => void) => SoundOutput): Sou
     output.rewind();
     const report = onEnd;
     onEnd = undefined;
-    report?.(true);
+    report?.(finished);
   });
   return {
     get playing() {

@@ -1,0 +1,111 @@
+import {
+  LEVEL_FRAME_INTERVAL_MS,
+  type LevelFrameHandler,
+  type LevelMeter,
+  MicrophonePermissionError,
+} from './levelMeter.types';
+import { levelOfSamples } from './levelMeterLevels';
+
+export { LEVEL_FRAME_INTERVAL_MS, MicrophonePermissionError, SILENCE_LEVEL } from './levelMeter.types';
+export type { LevelFrame, LevelFrameHandler, LevelMeter } from './levelMeter.types';
+
+interface Session {
+  stream: MediaStream;
+  context: AudioContext;
+  timer: ReturnType<typeof setInterval>;
+}
+
+let handler: LevelFrameHandler | null = null;
+let session: Session | null = null;
+let starting: Promise<void> | null = null;
+// Every stop moves this on, so a start that was still opening the microphone closes it again.
+let generation = 0;
+
+function contextClass(): typeof AudioContext | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const found = window as unknown as {
+    AudioContext?: typeof AudioContext;
+    webkitAudioContext?: typeof AudioContext;
+  };
+  return found.AudioContext ?? found.webkitAudioContext;
+}
+
+function closeStream(stream: MediaStream): void {
+  stream.getTracks().forEach((track) => track.stop());
+}
+
+async function openMicrophone(): Promise<MediaStream> {
+  try {
+    // The raw level is wanted: the browser's own voice processing would flatten a cry.
+    return await navigator.mediaDevices.getUserMedia({
+      audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false },
+    });
+  } catch (error) {
+    const name = (error as { name?: string })?.name;
+    if (name === 'NotAllowedError' || name === 'SecurityError') throw new MicrophonePermissionError();
+    throw new Error(`the microphone could not be opened (${name ?? String(error)})`);
+  }
+}
+
+async function open(): Promise<void> {
+  const mine = generation;
+  const Context = contextClass();
+  if (!Context || !levelMeter.isAvailable()) throw new Error('there is no microphone here');
+  const stream = await openMicrophone();
+  if (mine !== generation) {
+    closeStream(stream);
+    return;
+  }
+  const context = new Context();
+  // A context made outside a tap starts suspended; the analyser reads nothing until it runs.
+  await context.resume().catch(() => undefined);
+  const analyser = context.createAnalyser();
+  analyser.fftSize = 2048;
+  // Into the analyser only, never to the speakers.
+  context.createMediaStreamSource(stream).connect(analyser);
+  const samples = new Float32Array(analyser.fftSize);
+  const timer = setInterval(() => {
+    analyser.getFloatTimeDomainData(samples);
+    handler?.({ level: levelOfSamples(samples) });
+  }, LEVEL_FRAME_INTERVAL_MS);
+  if (mine !== generation) {
+    clearInterval(timer);
+    closeStream(stream);
+    void context.close().catch(() => undefined);
+    return;
+  }
+  session = { stream, context, timer };
+}
+
+/** Web body: `getUserMedia` into an analyser node, its root mean square as dBFS on a timer. */
+export const levelMeter: LevelMeter = {
+  isAvailable: () =>
+    typeof navigator !== 'undefined' &&
+    typeof navigator.mediaDevices?.getUserMedia === 'function' &&
+    contextClass() !== undefined,
+  async start(onFrame) {
+    handler = onFrame;
+    if (session) return;
+    if (!starting) {
+      starting = open().finally(() => {
+        starting = null;
+      });
+    }
+    try {
+      await starting;
+    } catch (error) {
+      handler = null;
+      throw error;
+    }
+  },
+  async stop() {
+    generation += 1;
+    handler = null;
+    const ending = session;
+    session = null;
+    if (!ending) return;
+    clearInterval(ending.timer);
+    closeStream(ending.stream);
+    await ending.context.close().catch(() => undefined);
+  },
+};
