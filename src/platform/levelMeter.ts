@@ -34,7 +34,21 @@ function closeStream(stream: MediaStream): void {
   stream.getTracks().forEach((track) => track.stop());
 }
 
+/** The browser's answer for the microphone, where it tells one without asking. */
+async function permissionState(): Promise<PermissionState | null> {
+  try {
+    const answer = await navigator.permissions?.query({ name: 'microphone' as PermissionName });
+    return answer?.state ?? null;
+  } catch {
+    // Not every browser knows the name "microphone".
+    return null;
+  }
+}
+
 async function openMicrophone(): Promise<MediaStream> {
+  // Asking is the caller's: the meter never brings up the browser's question itself.
+  const state = await permissionState();
+  if (state === 'denied' || state === 'prompt') throw new MicrophonePermissionError();
   try {
     // The raw level is wanted: the browser's own voice processing would flatten a cry.
     return await navigator.mediaDevices.getUserMedia({
