@@ -12,6 +12,7 @@ import { EventManager } from '@/events/EventManager';
 import { fileSystem } from '@/platform/fileSystem';
 import type { FileSystem } from '@/platform/types';
 import { PondwickClient } from '@/service/PondwickClient';
+import { removeLeftoverReports } from '@/reports/reportFiles';
 import { downloadSleepIfNecessary } from '@/sleep/SoundPacks';
 
 import { ActivityManager } from './ActivityManager';
@@ -343,6 +344,8 @@ export class DataManagerClass implements DataManagerContext {
     downloadSleepIfNecessary().catch((error: unknown) => {
       log.info('sleep sound check failed ' + String(error));
     });
+    // Reports shared in an earlier run that was closed before their file could be deleted.
+    void removeLeftoverReports();
     await this.openRealm(inMemory);
     this.updateProgress(ProgressSteps.realmCreated);
     // A fresh file in place of an unreadable one starts like a first run, from the built-in content.
