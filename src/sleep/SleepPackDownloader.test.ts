@@ -139,6 +139,20 @@ describe('a download of the whole pack', () => {
     await expect(downloader.sleepExists()).resolves.toBe(true);
   });
 
+  test('an archive that arrives in one piece shows 1 percent, and the second then 51, as a first report near the end does', async () => {
+    contentHost.publish(SLEEP_PATH, Buffer.from(zipSync({ 'LLBY1_K331m1.mp3': new Uint8Array([1]) })));
+    contentHost.publish(
+      SOUNDSCAPES_PATH,
+      Buffer.from(zipSync({ 'Nature_BabblingBrook.m4a': new Uint8Array([2]) })),
+    );
+    const seen = recordProgress(downloader);
+
+    await expect(downloader.download()).resolves.toBe(true);
+
+    const fills = seen.map((progress) => progress.fill).filter((fill, i, all) => fill !== all[i - 1]);
+    expect(fills).toEqual([0, 1, 51, 100]);
+  });
+
   test('two requests while a chain runs download each archive once', async () => {
     trickleBoth();
     downloader.downloadSleepIfNecessary();

@@ -166,7 +166,7 @@ export class SleepPackDownloaderClass {
   }
 
   private async startDownloadingOtherFiles(): Promise<void> {
-    this.publish({ phase: 'downloading', fill: 50 });
+    this.publish({ ...this.current, phase: 'downloading' });
     await this.fetchArchive(Config.soundscapesPackUrl, SOUNDSCAPES_ARCHIVE, 'second');
     this.publish({ phase: 'unpacking', fill: 100 });
   }
