@@ -13,12 +13,17 @@ export interface MilestoneFamilyOptions {
   milestoneMode?: string;
 }
 
-/** The built-in seed's milestones, subjects and routines, into the open database. */
+/**
+ * The built-in seed's milestones, subjects and routines, with the products, learning games and
+ * playtime activities the milestones link (and the taxonomy they sit in), into the open database.
+ */
 export async function populateMilestoneContent(mediaBase?: string): Promise<void> {
   const seed = await loadSeedContent(mediaBase);
+  const { milestones, tabs, products, grixs, learning_games, da_activities } = seed.data;
   await DataManager.populateData({
     timestamp: seed.timestamp,
-    data: { milestones: seed.data.milestones, tabs: seed.data.tabs },
+    // The games and activities take their place in the taxonomy, so it comes with them.
+    data: { milestones, tabs, products, grixs, learning_games, da_activities },
   });
 }
 

@@ -341,6 +341,22 @@ describeIf('milestones')('milestones', () => {
     );
     expect(incomplete.map((milestone) => milestone.ql_id)).toEqual([]);
   });
+
+  test("every milestone's shopping ideas and linked game or activity are in the seed", () => {
+    const ids = (key: ContentListKey) => new Set(list(key).map((entry) => entry.ql_id));
+    const products = ids('products');
+    const games = ids('learning_games');
+    const activities = ids('da_activities');
+    const broken = milestones.filter((milestone) => {
+      const named = (milestone.products ?? []) as string[];
+      if (named.length === 0 || named.some((id) => !products.has(id))) return true;
+      if (!milestone.suggestions_title) return milestone.activity_type !== null;
+      return milestone.activity_type === 'GAME'
+        ? !games.has(milestone.learning_game as string)
+        : milestone.activity_type !== 'ACTIVITY' || !activities.has(milestone.da_activity as string);
+    });
+    expect(broken.map((milestone) => milestone.ql_id)).toEqual([]);
+  });
 });
 
 describeIf('td_plans')('daily plans', () => {

@@ -4,6 +4,8 @@
  * show during that band, with a gentle way to help; every child keeps their own timetable.
  */
 import { defineSource, media, type SourceEntry } from './kit';
+import learningGames from './learningGames';
+import playtime from './playtime';
 
 type SubjectKey = 'social' | 'moving' | 'talking' | 'thinking' | 'selfCare';
 
@@ -1438,6 +1440,117 @@ const ROWS: Row[] = [
   ],
 ];
 
+/**
+ * Shopping ideas by subject: from each band start month on, the products that suit the milestones
+ * of that subject (books for any age; toys only from the age their notice allows).
+ */
+const PRODUCTS_BY_AGE: Record<SubjectKey, [number, string[]][]> = {
+  social: [
+    [0, ['pro5', 'pro34', 'pro32']],
+    [12, ['pro8', 'pro18', 'pro30']],
+    [24, ['pro13', 'pro18', 'pro8']],
+    [36, ['pro13', 'pro44', 'pro49']],
+  ],
+  moving: [
+    [0, ['pro34', 'pro33', 'pro51']],
+    [9, ['pro37', 'pro51', 'pro7']],
+    [24, ['pro45', 'pro7', 'pro51']],
+    [36, ['pro45', 'pro52', 'pro27']],
+  ],
+  talking: [
+    [0, ['pro32', 'pro5', 'pro12']],
+    [9, ['pro12', 'pro2', 'pro14']],
+    [18, ['pro20', 'pro21', 'pro40']],
+    [36, ['pro26', 'pro46', 'pro44']],
+  ],
+  thinking: [
+    [0, ['pro33', 'pro31', 'pro39']],
+    [12, ['pro35', 'pro36', 'pro43', 'pro2']],
+    [24, ['pro24', 'pro28', 'pro9']],
+    [36, ['pro47', 'pro48', 'pro4']],
+  ],
+  selfCare: [
+    [0, ['pro11', 'pro38', 'pro1']],
+    [12, ['pro22', 'pro11', 'pro16']],
+    [18, ['pro22', 'pro41', 'pro25']],
+    [36, ['pro42', 'pro25', 'pro49']],
+  ],
+};
+
+/** The playtime subjects whose games and activities help with a milestone subject, best first. */
+const PLAY_SUBJECTS: Record<SubjectKey, string[]> = {
+  social: ['Feelings & Friendships', 'Family & Community'],
+  moving: ['Moving & Balancing', 'Little Hands'],
+  talking: ['Talking & Listening', 'Books & Stories'],
+  thinking: ['Thinking & Problem Solving', 'Senses & Discovery', 'Numbers & Shapes'],
+  selfCare: ['Everyday Helpers', 'Healthy Habits'],
+};
+
+function productsFor(key: SubjectKey, low: number): string[] {
+  const ranges = PRODUCTS_BY_AGE[key].filter(([from]) => from <= low);
+  return ranges[ranges.length - 1][1];
+}
+
+type Suggestion = Pick<SourceEntry, 'activity_type' | 'da_activity' | 'learning_game' | 'suggestions_title'>;
+
+const NO_SUGGESTION: Suggestion = {
+  activity_type: null,
+  da_activity: null,
+  learning_game: null,
+  suggestions_title: null,
+};
+
+/** The first entry of `list`, in subject order, made for the age `low`. */
+function firstFor(
+  list: readonly SourceEntry[] | undefined,
+  key: SubjectKey,
+  low: number,
+  range: (entry: SourceEntry) => [number, number],
+): SourceEntry | undefined {
+  for (const subject of PLAY_SUBJECTS[key]) {
+    const found = (list ?? []).find((entry) => {
+      const [from, to] = range(entry);
+      return entry.subject === subject && from <= low && low < to;
+    });
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/**
+ * What to try for a milestone: a learning game for its subject and age where there is one, else a
+ * playtime activity. Only every other milestone suggests one: a page without a linked item is
+ * as common in the content as one with.
+ */
+function suggestionFor(key: SubjectKey, low: number, num: number): Suggestion {
+  if (num % 2 === 0) return NO_SUGGESTION;
+  const game = firstFor(learningGames.lists.learning_games, key, low, (entry) => [
+    Number(entry.month_low),
+    Number(entry.month_high),
+  ]);
+  if (game) {
+    return {
+      ...NO_SUGGESTION,
+      activity_type: 'GAME',
+      learning_game: game.ql_id,
+      suggestions_title: 'A game to play together',
+    };
+  }
+  const activity = firstFor(playtime.lists.da_activities, key, low, (entry) => [
+    Number(entry.age_range_low),
+    Number(entry.age_range_high),
+  ]);
+  if (activity) {
+    return {
+      ...NO_SUGGESTION,
+      activity_type: 'ACTIVITY',
+      da_activity: activity.ql_id,
+      suggestions_title: 'Try this playtime activity',
+    };
+  }
+  return NO_SUGGESTION;
+}
+
 /** Band end: one month for months 0 to 35, a quarter year after that. */
 function bandEnd(low: number): number {
   return low < 36 ? low + 1 : low + 3;
@@ -1488,17 +1601,14 @@ const milestones: SourceEntry[] = SUBJECT_KEYS.map((key, subjectIndex) => {
           age_indicator: ageIndicator(low),
           display_which: 'STANDARD',
           suggested: null,
-          products: [],
+          products: productsFor(key, low),
           media: null,
           image: null,
           month: low,
           age_range_low: low,
           age_range_high: bandEnd(low),
-          da_activity: null,
           ql_media_ref: null,
-          suggestions_title: null,
-          activity_type: null,
-          learning_game: null,
+          ...suggestionFor(key, low, num),
         },
       ];
     }),
