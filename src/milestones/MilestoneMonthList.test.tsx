@@ -10,7 +10,6 @@ import type { Milestone } from '@/data/records/Milestone';
 import type { Person } from '@/data/records/Person';
 
 import { familyWithChild, openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
-import { spyOnLog } from '../../test/logSpy';
 
 import { MilestoneMonthList, type MilestoneStatusUpdate } from './MilestoneMonthList';
 import { MilestonePagesView, openingBand } from './MilestonePagesView';
@@ -237,10 +236,13 @@ test("the pages screen shows the child's name and opens on its band", async () =
   expect(screen.getByText("Ada's\nMilestones")).toBeTruthy();
   expect(screen.getByTestId('milestone-month-list-7')).toBeTruthy();
 
-  // The report and its sharing are not there yet: the share button says so in the log only.
-  const logged = spyOnLog(['info']);
+  // The share button offers the report: viewing it opens the report screen for this child.
   await fireEvent.press(screen.getByTestId('milestones-share'));
-  logged.mockRestore();
-  expect(logged.mock.calls.map(([line]) => line)).toContain('milestones report sharing is not available yet');
-  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(screen.getByText('Share Milestones Report')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('share-report-view'));
+  expect(screen.queryByText('Share Milestones Report')).toBeNull();
+  expect(navigation.navigate).toHaveBeenCalledWith(
+    'MilestoneReportView',
+    expect.objectContaining({ baby, onMilestoneStatusUpdated: expect.any(Function) }),
+  );
 });

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/ScreenProps';
 import { BabyConsumer } from '@/core/BabyContext';
-import { log } from '@/core/log';
 import { l } from '@/core/LocalizedStrings';
 import { getIndexForMonth, getMonthInfoForIndex } from '@/data/ageBands';
 import { DataManager } from '@/data/DataManager';
@@ -11,6 +10,8 @@ import type { Baby } from '@/data/records/Baby';
 import type { Milestone } from '@/data/records/Milestone';
 import type { Person } from '@/data/records/Person';
 import type { Routine } from '@/data/records/Routine';
+import { ReportType } from '@/reports/ReportBuilder';
+import { ReportSharing, reportSharingAvailable } from '@/reports/ReportSharing';
 import { AvatarCircle } from '@/ui/AvatarCircle';
 import { Colors } from '@/ui/Colors';
 import { PagesView } from '@/ui/PagesView';
@@ -39,9 +40,18 @@ interface PagesProps extends ScreenProps<MilestonePagesViewParams> {
 class MilestonePages extends React.Component<PagesProps> {
   private readonly bands: Milestone[][] = DataManager.Milestone.getMilestonesByMonth();
 
+  private readonly sharing = React.createRef<ReportSharing>();
+
   private share = (): void => {
-    // The milestones report and its sharing come with the report screens.
-    log.info('milestones report sharing is not available yet');
+    this.sharing.current?.open();
+  };
+
+  /** The report screen, opened once the share dialog has gone. */
+  private viewReport = (): void => {
+    this.props.navigation.navigate('MilestoneReportView', {
+      baby: this.props.baby,
+      onMilestoneStatusUpdated: () => this.forceUpdate(),
+    });
   };
 
   override render(): React.ReactNode {
@@ -51,15 +61,17 @@ class MilestonePages extends React.Component<PagesProps> {
       <View style={styles.root}>
         <View style={styles.top}>
           <AvatarCircle image={baby.getPhoto() ?? undefined} />
-          <Pressable
-            testID="milestones-share"
-            role="button"
-            aria-label="share"
-            onPress={this.share}
-            style={styles.share}
-          >
-            <ShareIcon />
-          </Pressable>
+          {reportSharingAvailable() ? (
+            <Pressable
+              testID="milestones-share"
+              role="button"
+              aria-label="share"
+              onPress={this.share}
+              style={styles.share}
+            >
+              <ShareIcon />
+            </Pressable>
+          ) : null}
           <ScreenHeader
             navigation={navigation}
             title={l("%@'s\nMilestones", baby.name ?? '')}
@@ -85,6 +97,13 @@ class MilestonePages extends React.Component<PagesProps> {
               index={index}
             />
           )}
+        />
+        <ReportSharing
+          ref={this.sharing}
+          title="Share Milestones Report"
+          reportType={ReportType.MILESTONES}
+          baby={baby}
+          onView={this.viewReport}
         />
       </View>
     );
