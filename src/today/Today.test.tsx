@@ -1,0 +1,278 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { BabyContext, type BabyContextValue } from '@/core/BabyContext';
+import { EventBus } from '@/core/EventBus';
+import { DataManager } from '@/data/DataManager';
+import { TodaysPlan } from '@/data/records/TodaysPlan';
+import { loadSeedContent } from '@/data/seed/seedContent';
+import { analyticsRecorder } from '@/platform/analytics';
+import { setAppState } from '@/platform/appState.node';
+import { resetShare, setNextShareOutcome, sharedFiles } from '@/platform/share.node';
+import { captures, failNextCapture, resetViewShot } from '@/platform/viewShot.node';
+import { seedPulseFamily, type PulseFamily } from '@/pulse/pulseReviewFamily';
+
+import { spyOnLog } from '../../test/logSpy';
+import { analyticsSent } from '../../test/fixtures/pulseRender';
+import { Today } from './Today';
+
+/** A Tuesday morning, after the default Daily Pulse time. */
+const NOW = new Date(2025, 5, 10, 9, 30);
+
+let family: PulseFamily;
+
+beforeAll(async () => {
+  await DataManager.openRealm(true);
+  await DataManager.populateData(await loadSeedContent('http://127.0.0.1:9'));
+}, 60_000);
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
+  family = seedPulseFamily();
+  DataManager.writeObjectUpdates(() => {
+    family.ada.birth_date = new Date(2025, 2, 3);
+    family.bo.birth_date = new Date(2022, 4, 1);
+    family.person.show_daily_pulse = true;
+    family.person.show_daily_pulse_settings_info_message = true;
+  });
+  DataManager.firstRunDate = new Date(2025, 0, 1);
+  analyticsRecorder.clear();
+  resetShare();
+  resetViewShot();
+  setAppState('active');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function navigationWithListeners() {
+  const listeners = new Map<string, (() => void)[]>();
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+    addListener: jest.fn((name: string, listener: () => void) => {
+      listeners.set(name, [...(listeners.get(name) ?? []), listener]);
+      return () =>
+        listeners.set(
+          name,
+          (listeners.get(name) ?? []).filter((l) => l !== listener),
+        );
+    }),
+    emit(name: string) {
+      for (const listener of listeners.get(name) ?? []) listener();
+    },
+    listenerCount: (name: string) => (listeners.get(name) ?? []).length,
+  };
+}
+
+async function renderToday(updatePerson: BabyContextValue['updatePerson'] = jest.fn()) {
+  const navigation = navigationWithListeners();
+  const value: BabyContextValue = {
+    baby: family.ada,
+    person: family.person,
+    updateBaby: jest.fn(),
+    updatePerson,
+  };
+  await render(
+    <BabyContext.Provider value={value}>
+      <Today navigation={navigation as never} route={{ key: 'home-1', name: 'Home' }} />
+    </BabyContext.Provider>,
+  );
+  return navigation;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function planOfToday(): TodaysPlan {
+  const plan = DataManager.TodaysPlan.getTodaysPlanForBaby(family.ada, NOW);
+  expect(plan.ql_id).toBeTruthy();
+  return plan as TodaysPlan;
+}
+
+describe('the Today screen on the seed content', () => {
+  test("shows the child's name, the day, the plan, milestones, memories and the day's nugget", async () => {
+    await renderToday();
+    expect(screen.getByText('Ada')).toBeTruthy();
+    expect(screen.getByText('Tues, June 10')).toBeTruthy();
+    expect(screen.getByTestId('todays-plan')).toBeTruthy();
+    expect(screen.getByTestId('todays-plan-tile-0')).toBeTruthy();
+    expect(screen.getByTestId('recent-memories')).toBeTruthy();
+    const thought = DataManager.TodaysPlan.getThoughtById(planOfToday().todays_thought)!;
+    expect(thought).toBeTruthy();
+    const nugget = screen.getByTestId('daily-nugget-card');
+    if (thought.thought_text) expect(within(nugget).getByText(thought.thought_text)).toBeTruthy();
+    expect(screen.getByTestId('network-dot-offline')).toBeTruthy();
+  });
+
+  test('a plan whose thought is not in the content shows no nugget and says so in the log', async () => {
+    const plan = planOfToday();
+    const kept = plan.todays_thought;
+    DataManager.writeObjectUpdates(() => {
+      plan.todays_thought = 'tht-missing';
+    });
+    const logged = spyOnLog();
+    try {
+      await renderToday();
+      expect(screen.queryByTestId('daily-nugget')).toBeNull();
+      expect(logged.mock.calls.flat().join('\n')).toContain('tht-missing');
+    } finally {
+      logged.mockRestore();
+      DataManager.writeObjectUpdates(() => {
+        plan.todays_thought = kept;
+      });
+    }
+  });
+
+  test('a day without a plan shows no plan strip; the milestones and memories still show', async () => {
+    const plan = planOfToday();
+    const sequence = plan.seq_num;
+    // The content has a plan for every day; this one is taken out of its day for the test.
+    DataManager.writeObjectUpdates(() => {
+      plan.seq_num = -5;
+    });
+    try {
+      expect(DataManager.TodaysPlan.getTodaysPlanForBaby(family.ada, NOW).ql_id).toBeFalsy();
+      await renderToday();
+      expect(screen.queryByTestId('todays-plan')).toBeNull();
+      expect(screen.queryByTestId('daily-nugget')).toBeNull();
+      expect(screen.getByText('Milestones')).toBeTruthy();
+      expect(screen.getByTestId('recent-memories')).toBeTruthy();
+    } finally {
+      DataManager.writeObjectUpdates(() => {
+        plan.seq_num = sequence;
+      });
+    }
+  });
+
+  test('returning to the foreground on a new local day builds the day anew', async () => {
+    const navigation = await renderToday();
+    await act(async () => navigation.emit('focus'));
+    expect(screen.getByText('Tues, June 10')).toBeTruthy();
+    jest.setSystemTime(new Date(2025, 5, 11, 0, 5));
+    await act(async () => setAppState('background'));
+    await act(async () => setAppState('active'));
+    expect(screen.getByText('Wed, June 11')).toBeTruthy();
+  });
+});
+
+describe('the Daily Pulse from the Today screen', () => {
+  test('opens at the first focus, and not again when the app comes back the same day', async () => {
+    const navigation = await renderToday();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await act(async () => navigation.emit('focus'));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate.mock.calls[0][0]).toBe('DailyPulseView');
+    // The focus listener ran once and is gone; the foreground listener carries on.
+    expect(navigation.listenerCount('focus')).toBe(0);
+    await act(async () => setAppState('background'));
+    await act(async () => setAppState('active'));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  test('a leader not yet past the pulse time is asked at the first return after it', async () => {
+    jest.setSystemTime(new Date(2025, 5, 10, 7, 0));
+    const navigation = await renderToday();
+    await act(async () => navigation.emit('focus'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    jest.setSystemTime(new Date(2025, 5, 10, 8, 30));
+    await act(async () => setAppState('background'));
+    await act(async () => setAppState('active'));
+    expect(navigation.navigate).toHaveBeenCalledWith('DailyPulseView', expect.anything());
+  });
+
+  test('left early: the prompt 300 ms later, the hint cleared, the profile sent after the write', async () => {
+    const sent: { hintAtSend: boolean; inWrite: boolean }[] = [];
+    const updateParent = jest.spyOn(DataManager.Pondwick, 'updateParent').mockImplementation(({ person }) => {
+      sent.push({
+        hintAtSend: person.show_daily_pulse_settings_info_message,
+        inWrite: DataManager.getCozydataRealm()!.isInTransaction,
+      });
+      return Promise.reject(new Error('offline'));
+    });
+    const logged = spyOnLog();
+    const updatePerson = jest.fn();
+    try {
+      const navigation = await renderToday(updatePerson);
+      await act(async () => navigation.emit('focus'));
+      const leftEarly = (navigation.navigate.mock.calls[0][1] as { showDailyPulseSettings: () => void })
+        .showDailyPulseSettings;
+      await act(async () => leftEarly());
+      expect(family.person.show_daily_pulse_settings_info_message).toBe(false);
+      expect(sent).toEqual([{ hintAtSend: false, inWrite: false }]);
+      expect(updatePerson).toHaveBeenCalledWith({ person: family.person });
+      expect(screen.queryByTestId('edit-daily-pulse-prompt')).toBeNull();
+      await advance(300);
+      expect(screen.getByTestId('edit-daily-pulse-prompt')).toBeTruthy();
+      // The failed upload leaves the cleared hint stored and is only logged.
+      await waitFor(() => expect(logged.mock.calls.flat().join('\n')).toContain('offline'));
+
+      await act(async () =>
+        fireEvent.press(within(screen.getByTestId('edit-daily-pulse-prompt')).getByText('Yes')),
+      );
+      expect(navigation.navigate).toHaveBeenLastCalledWith('DailyPulseSettings');
+      await advance(1000);
+      expect(screen.queryByTestId('edit-daily-pulse-prompt')).toBeNull();
+    } finally {
+      updateParent.mockRestore();
+      logged.mockRestore();
+    }
+  });
+});
+
+describe('sharing the daily nugget', () => {
+  test('SHARE captures the card and shares the picture as a PNG, with the thought named', async () => {
+    await renderToday();
+    await act(async () => fireEvent.press(screen.getByTestId('daily-nugget-share')));
+    await waitFor(() => expect(sharedFiles()).toHaveLength(1));
+    expect(captures()).toHaveLength(1);
+    expect(captures()[0]).toMatchObject({ format: 'png', quality: 0.8 });
+    expect(sharedFiles()[0]).toMatchObject({ path: captures()[0].path, mimeType: 'image/png' });
+    expect(analyticsSent('share_nugget')).toEqual([
+      { name: 'share_nugget', params: { thought_id: planOfToday().todays_thought } },
+    ]);
+  });
+
+  test('a failed capture is logged and shares nothing', async () => {
+    const logged = spyOnLog();
+    try {
+      await renderToday();
+      failNextCapture(new Error('no pixels'));
+      await act(async () => fireEvent.press(screen.getByTestId('daily-nugget-share')));
+      await waitFor(() => expect(logged.mock.calls.flat().join('\n')).toContain('Oops, snapshot failed'));
+      expect(sharedFiles()).toHaveLength(0);
+      expect(analyticsSent('share_nugget')).toEqual([]);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
+  test('a cancelled or failed share sheet is ignored', async () => {
+    const logged = spyOnLog();
+    try {
+      await renderToday();
+      setNextShareOutcome(new Error('sheet failed'));
+      await act(async () => fireEvent.press(screen.getByTestId('daily-nugget-share')));
+      await waitFor(() => expect(logged.mock.calls.flat().join('\n')).toContain('sheet failed'));
+      expect(analyticsSent('share_nugget')).toHaveLength(1);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+});
+
+describe('the network dot', () => {
+  test('red until the first reachability answer, then it follows each change', async () => {
+    await renderToday();
+    expect(screen.getByTestId('network-dot-offline')).toBeTruthy();
+    await act(async () => EventBus.emit('network', { connected: true }));
+    expect(screen.getByTestId('network-dot-online')).toBeTruthy();
+    await act(async () => EventBus.emit('network', { connected: false }));
+    expect(screen.getByTestId('network-dot-offline')).toBeTruthy();
+  });
+});
