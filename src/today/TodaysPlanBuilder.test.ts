@@ -3,7 +3,7 @@ import { addDays } from 'date-fns';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import type { Person } from '@/data/records/Person';
-import { BabyWeekendTodaysPlanAddendum, TodaysPlan } from '@/data/records/TodaysPlan';
+import { BabyWeekendTodaysPlanAddendum } from '@/data/records/TodaysPlan';
 
 import {
   done,
@@ -11,6 +11,7 @@ import {
   FRIDAY,
   openSeededDatabase,
   plan,
+  planWith,
   SATURDAY,
   seedPlanFamily,
   suggest,
@@ -96,19 +97,6 @@ function build(options: {
 }
 
 const theo = (f: PlanFamily) => f.theo;
-
-/** A seed plan with some items replaced, as the content might deliver it. */
-function planWith(seq: number, values: Partial<Record<keyof TodaysPlan, unknown>>): TodaysPlan {
-  return { ...plainPlan(seq), ...values } as TodaysPlan;
-}
-
-function plainPlan(seq: number): Record<string, unknown> {
-  const source = plan(seq) as unknown as Record<string, unknown>;
-  const copy: Record<string, unknown> = {};
-  for (const field of Object.keys(TodaysPlan.schema.properties)) copy[field] = source[field];
-  copy.shopping_list_link = [...(source.shopping_list_link as string[])];
-  return copy;
-}
 
 const PLAN_41 = [
   'Playtime | Hold On Tight | - | playtime daa37 rou12',
