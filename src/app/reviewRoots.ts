@@ -28,6 +28,11 @@ export function reviewRoot(): React.ComponentType | null {
         require('@/milestones/MilestonesReviewRoot') as typeof import('@/milestones/MilestonesReviewRoot')
       ).MilestonesReviewRoot;
     }
+    if (hash === '#media-viewer') {
+      return (
+        require('@/memories/MediaViewerReviewRoot') as typeof import('@/memories/MediaViewerReviewRoot')
+      ).MediaViewerReviewRoot;
+    }
     if (hash === '#store-check') {
       return (require('./StoreCheckRoot') as typeof import('./StoreCheckRoot')).StoreCheckRoot;
     }

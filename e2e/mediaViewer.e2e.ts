@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, screenshot, type AppSession } from './browser';
+
+let session: AppSession;
+
+// The event media viewer on the review page "#media-viewer": a faces photo of a 7-month-old,
+// drawn from the built-in content, in a database of the page's own.
+before(async () => {
+  session = await openApp('/#media-viewer');
+});
+
+after(async () => {
+  await session?.close();
+});
+
+test('a photo fills the screen under a top bar that leads to its options', async () => {
+  const { page } = session;
+  const viewer = page.getByTestId('album-media-view');
+  await viewer.waitFor({ timeout: 30000 });
+  const image = page.getByTestId('media-image').locator('img');
+  await image.waitFor({ state: 'attached', timeout: 10000 });
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('[data-testid="media-image"] img');
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  await page.getByTestId('media-top-bar').waitFor();
+  await screenshot(page, 'media-viewer');
+
+  await page.getByTestId('media-options-button').click();
+  const options = page.getByTestId('media-options');
+  await options.getByText('Choose Option').waitFor();
+  await options.getByText('Share photo').waitFor();
+  await options.getByText('Delete photo').waitFor();
+  assert.equal(await options.getByText('Replace media').count(), 0);
+  // The card has faded in fully.
+  await page.waitForTimeout(500);
+  await screenshot(page, 'media-viewer-options');
+  await page.getByTestId('modal-close').click();
+  await options.getByText('Choose Option').waitFor({ state: 'hidden' });
+});
+
+test('a tap on the photo hides the top bar, another brings it back', async () => {
+  const { page } = session;
+  const opacity = () =>
+    page.getByTestId('media-top-bar').evaluate((bar) => Number(getComputedStyle(bar).opacity));
+  await page.getByTestId('media-touch-layer').click();
+  await page.waitForFunction(
+    () => Number(getComputedStyle(document.querySelector('[data-testid="media-top-bar"]')!).opacity) === 0,
+  );
+  await screenshot(page, 'media-viewer-hidden-bar');
+  await page.getByTestId('media-touch-layer').click();
+  await page.waitForFunction(
+    () => Number(getComputedStyle(document.querySelector('[data-testid="media-top-bar"]')!).opacity) === 1,
+  );
+  assert.equal(await opacity(), 1);
+  assert.deepEqual(session.pageErrors, []);
+});
