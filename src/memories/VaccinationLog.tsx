@@ -56,7 +56,11 @@ export function vaccineRows(vaccinations: readonly Event[]): VaccineRow[] {
     for (let dose = 1; dose <= doses; dose++) {
       const found = vaccinations.find((event) => event.category === vaccine && event.dose === dose);
       const time = found?.event_timestamp;
-      entries.push({ dose, label: word + dose, date: typeof time === 'number' ? formatDate(new Date(time), '/') : null });
+      entries.push({
+        dose,
+        label: word + dose,
+        date: typeof time === 'number' ? formatDate(new Date(time), '/') : null,
+      });
     }
     return {
       vaccine,
@@ -108,11 +112,19 @@ export class VaccinationLog extends React.Component<VaccinationLogProps, Vaccina
           <View style={styles.doses}>
             {row.doses.map((entry) =>
               entry.date ? (
-                <View key={entry.dose} style={styles.given} testID={`dose-given-${row.vaccine}-${entry.dose}`}>
+                <View
+                  key={entry.dose}
+                  style={styles.given}
+                  testID={`dose-given-${row.vaccine}-${entry.dose}`}
+                >
                   <AppText style={styles.givenText}>{entry.date}</AppText>
                 </View>
               ) : (
-                <View key={entry.dose} style={styles.missing} testID={`dose-missing-${row.vaccine}-${entry.dose}`}>
+                <View
+                  key={entry.dose}
+                  style={styles.missing}
+                  testID={`dose-missing-${row.vaccine}-${entry.dose}`}
+                >
                   <AppText style={styles.missingText}>{entry.label}</AppText>
                 </View>
               ),
@@ -153,7 +165,9 @@ export class VaccinationLog extends React.Component<VaccinationLogProps, Vaccina
             title={l('Immunization\nRecord')}
             divider={false}
           />
-          <View style={styles.rows}>{vaccineRows(this.state.vaccinations).map((row) => this.renderRow(row))}</View>
+          <View style={styles.rows}>
+            {vaccineRows(this.state.vaccinations).map((row) => this.renderRow(row))}
+          </View>
           <View style={styles.gap} />
           <BottomSpacer />
         </ScrollView>

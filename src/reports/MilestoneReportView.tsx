@@ -138,7 +138,9 @@ class MilestoneReportList extends React.Component<ReportListProps, ReportListSta
     // A reset names no status; the month opened from the list is the one that changed then, and
     // it stays told when the change was on a milestone swiped to in the slides.
     if (this.month !== null && (!milestoneStatus || months.size === 0)) months.add(this.month);
-    months.forEach((completedMonth) => EventBus.emit<MilestoneCompleted>(MILESTONE_COMPLETED, { completedMonth }));
+    months.forEach((completedMonth) =>
+      EventBus.emit<MilestoneCompleted>(MILESTONE_COMPLETED, { completedMonth }),
+    );
   };
 
   private renderRow({ milestone, status }: ReportRow): React.ReactNode {
@@ -177,7 +179,11 @@ class MilestoneReportList extends React.Component<ReportListProps, ReportListSta
               <ShareIcon />
             </Pressable>
           ) : null}
-          <ScreenHeader navigation={navigation} title={l("%@'s\nMilestones", baby.name ?? '')} divider={false} />
+          <ScreenHeader
+            navigation={navigation}
+            title={l("%@'s\nMilestones", baby.name ?? '')}
+            divider={false}
+          />
         </View>
         <ScrollView ref={this.list} style={styles.list} testID="milestone-report-list">
           {this.state.sectionData.map((section, index) => (
@@ -210,7 +216,12 @@ export class MilestoneReportView extends React.Component<ScreenProps<MilestoneRe
         {({ person }) => (
           <View testID="screen-MilestoneReportView" style={styles.root}>
             {baby ? (
-              <MilestoneReportList key={baby.key ?? baby.id} {...this.props} baby={baby} parent={person ?? null} />
+              <MilestoneReportList
+                key={baby.key ?? baby.id}
+                {...this.props}
+                baby={baby}
+                parent={person ?? null}
+              />
             ) : (
               <ScreenHeader navigation={this.props.navigation} divider={false} />
             )}

@@ -19,7 +19,7 @@ export const ReportType = {
   MILESTONES: 'Milestones',
   IMMUNIZATION: 'Immunization',
 } as const;
-export type ReportType = (typeof ReportType)[keyof typeof ReportType];
+export type ReportKind = (typeof ReportType)[keyof typeof ReportType];
 
 /**
  * The written report: the PDF's full path, for the share sheet; null where the platform handed the
@@ -75,10 +75,17 @@ export function immunizationReportInput(baby: Baby, now: Date = new Date()): Imm
 }
 
 /** The whole document of the report for the child, and the file name it goes out under. */
-export function reportDocument(baby: Baby, type: ReportType, now: Date = new Date()): { html: string; fileName: string } {
+export function reportDocument(
+  baby: Baby,
+  type: ReportKind,
+  now: Date = new Date(),
+): { html: string; fileName: string } {
   if (type === ReportType.MILESTONES) {
     const header = DataManager.Routine.getMilestonesReportRoutine()?.header;
-    return { html: milestonesReportHtml(milestonesReportInput(baby, now)), fileName: reportFileName(header, 'Milestones Report') };
+    return {
+      html: milestonesReportHtml(milestonesReportInput(baby, now)),
+      fileName: reportFileName(header, 'Milestones Report'),
+    };
   }
   const header = DataManager.Routine.getImmunizationReportRoutine()?.header;
   return {
@@ -91,7 +98,7 @@ export function reportDocument(baby: Baby, type: ReportType, now: Date = new Dat
  * Builds the report for the child and converts it into a PDF in the app's private cache. Only
  * reads the database. Rejects when the conversion fails.
  */
-export async function getPDFForBaby(baby: Baby, type: ReportType): Promise<ReportResult> {
+export async function getPDFForBaby(baby: Baby, type: ReportKind): Promise<ReportResult> {
   const { html, fileName } = reportDocument(baby, type);
   const outcome = await pdf.createPdf({ html, fileName });
   const urlToShare = outcome.kind === 'file' ? outcome.path : null;

@@ -15,11 +15,21 @@ function Disc({ color, children }: { color: string; children: React.ReactNode })
 }
 
 /** The view button's picture: an open document. */
-export function ViewReportIcon({ width = 70, height = 70, color = Colors.purplePink }: IconProps): React.ReactElement {
+export function ViewReportIcon({
+  width = 70,
+  height = 70,
+  color = Colors.purplePink,
+}: IconProps): React.ReactElement {
   return (
     <Svg width={width} height={height} viewBox="0 0 56 56">
       <Circle cx={28} cy={28} r={27} fill={color} />
-      <Path d="M19 14h13l6 6v22H19z" fill="none" stroke={Colors.white} strokeWidth={2.4} strokeLinejoin="round" />
+      <Path
+        d="M19 14h13l6 6v22H19z"
+        fill="none"
+        stroke={Colors.white}
+        strokeWidth={2.4}
+        strokeLinejoin="round"
+      />
       <Path d="M23 26h11M23 31h11M23 36h7" stroke={Colors.white} strokeWidth={2.4} strokeLinecap="round" />
     </Svg>
   );
@@ -36,14 +46,38 @@ export function ShareChannelsIcon(): React.ReactElement {
       </View>
       <View style={styles.second}>
         <Disc color={Colors.blue}>
-          <Path d="M15 19h26v18H15z" fill="none" stroke={Colors.white} strokeWidth={2.4} strokeLinejoin="round" />
-          <Path d="M15 19l13 10 13-10" fill="none" stroke={Colors.white} strokeWidth={2.4} strokeLinejoin="round" />
+          <Path
+            d="M15 19h26v18H15z"
+            fill="none"
+            stroke={Colors.white}
+            strokeWidth={2.4}
+            strokeLinejoin="round"
+          />
+          <Path
+            d="M15 19l13 10 13-10"
+            fill="none"
+            stroke={Colors.white}
+            strokeWidth={2.4}
+            strokeLinejoin="round"
+          />
         </Disc>
       </View>
       <View style={styles.third}>
         <Disc color={Colors.orange}>
-          <Path d="M28 14v17M22 20l6-6 6 6" stroke={Colors.white} strokeWidth={2.6} strokeLinecap="round" fill="none" />
-          <Path d="M19 27v13h18V27" stroke={Colors.white} strokeWidth={2.6} strokeLinecap="round" fill="none" />
+          <Path
+            d="M28 14v17M22 20l6-6 6 6"
+            stroke={Colors.white}
+            strokeWidth={2.6}
+            strokeLinecap="round"
+            fill="none"
+          />
+          <Path
+            d="M19 27v13h18V27"
+            stroke={Colors.white}
+            strokeWidth={2.6}
+            strokeLinecap="round"
+            fill="none"
+          />
         </Disc>
       </View>
     </View>

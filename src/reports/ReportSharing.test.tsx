@@ -12,7 +12,7 @@ import { resetShare, setNextShareOutcome, sharedFiles } from '@/platform/share.n
 
 import { familyWithChild, openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
 
-import { ReportType } from './ReportBuilder';
+import { type ReportKind, ReportType } from './ReportBuilder';
 import { REPORT_FAILURE_MESSAGE, ReportSharing, type ReportShareOutcome } from './ReportSharing';
 
 const START = new Date(2026, 2, 15, 9, 0).getTime();
@@ -51,7 +51,7 @@ async function settle(condition: () => boolean, what: string): Promise<void> {
   }
 }
 
-async function mountSharing(baby: Baby, reportType: ReportType = ReportType.MILESTONES) {
+async function mountSharing(baby: Baby, reportType: ReportKind = ReportType.MILESTONES) {
   const ref = React.createRef<ReportSharing>();
   const outcomes: ReportShareOutcome[] = [];
   await render(
@@ -94,7 +94,10 @@ test('share: the dialog goes, 500 ms later the overlay and the PDF, then the sha
 
   await advanceTo(500);
   expect(overlayShown()).toBe(true);
-  await settle(() => pdfRequests().length === 1 && existsSync(path.join(reports(), 'Milestones Report.pdf')), 'the PDF');
+  await settle(
+    () => pdfRequests().length === 1 && existsSync(path.join(reports(), 'Milestones Report.pdf')),
+    'the PDF',
+  );
   expect(pdfRequests()[0].fileName).toBe('Milestones Report.pdf');
   expect(pdfRequests()[0].html).toContain('Achievement Report');
 
@@ -132,7 +135,10 @@ test('the immunization record goes out under its routine header, for the child i
   await runUntil(() => outcomes.length === 1, 'the end of the share');
   expect(pdfRequests()[0]).toMatchObject({ fileName: 'Immunization Record.pdf' });
   expect(pdfRequests()[0].html).toContain('<b>Ada</b>');
-  expect(sharedFiles()[0]).toMatchObject({ mimeType: 'application/pdf', subject: 'Sharing a Hatchwell Report' });
+  expect(sharedFiles()[0]).toMatchObject({
+    mimeType: 'application/pdf',
+    subject: 'Sharing a Hatchwell Report',
+  });
 });
 
 test.each([
@@ -187,7 +193,13 @@ test('the view button shows only when a host offers it, and runs once the dialog
   const onView = jest.fn(() => expect(dialogShown()).toBe(false));
   const ref = React.createRef<ReportSharing>();
   await render(
-    <ReportSharing ref={ref} title="Share Milestones Report" reportType={ReportType.MILESTONES} baby={baby} onView={onView} />,
+    <ReportSharing
+      ref={ref}
+      title="Share Milestones Report"
+      reportType={ReportType.MILESTONES}
+      baby={baby}
+      onView={onView}
+    />,
   );
   await act(async () => ref.current!.open());
   await fireEvent.press(screen.getByTestId('share-report-view'));

@@ -10,7 +10,7 @@ import { share } from '@/platform/share';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { MessageModal } from '@/ui/MessageModal';
 
-import { getPDFForBaby, type ReportType } from './ReportBuilder';
+import { getPDFForBaby, type ReportKind } from './ReportBuilder';
 import { deleteReportFile } from './reportFiles';
 import { ShareReportModal } from './ShareReportModal';
 
@@ -30,7 +30,7 @@ export function reportSharingAvailable(): boolean {
 export interface ReportSharingProps {
   /** English key of the dialog's title. */
   title: string;
-  reportType: ReportType;
+  reportType: ReportKind;
   /** The child the report is about. */
   baby: Baby;
   /** When given, the dialog has a view button; it is called once the dialog has gone. */

@@ -42,7 +42,13 @@ export function ShareReportModal({
       <AppText style={styles.title}>{l(title)}</AppText>
       <View style={styles.buttons}>
         {onView ? (
-          <Pressable testID="share-report-view" role="button" aria-label="view" onPress={onView} style={styles.view}>
+          <Pressable
+            testID="share-report-view"
+            role="button"
+            aria-label="view"
+            onPress={onView}
+            style={styles.view}
+          >
             <ViewReportIcon width={56} height={56} />
           </Pressable>
         ) : null}

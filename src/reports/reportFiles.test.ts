@@ -9,7 +9,9 @@ test('a report an earlier run left in the cache is deleted when the app starts a
   const app = loadApp(env.standIn().url, env.documents());
   const folder = path.join(app.fileSystem.temporaryDirectory(), 'reports');
   mkdirSync(folder, { recursive: true });
-  const leftovers = ['Milestones Report.pdf', 'Immunization Record.pdf'].map((name) => path.join(folder, name));
+  const leftovers = ['Milestones Report.pdf', 'Immunization Record.pdf'].map((name) =>
+    path.join(folder, name),
+  );
   leftovers.forEach((file) => writeFileSync(file, '%PDF-1.4\n'));
   const other = path.join(app.fileSystem.temporaryDirectory(), 'not-a-report.txt');
   writeFileSync(other, 'kept');

@@ -33,7 +33,12 @@ export function reportPictureAddress(address: string | null | undefined): string
 }
 
 /** An `<img>` of the given size in points, or nothing for an address that is not allowed. */
-export function picture(address: string | null | undefined, width: number, height: number, className = ''): string {
+export function picture(
+  address: string | null | undefined,
+  width: number,
+  height: number,
+  className = '',
+): string {
   const src = reportPictureAddress(address);
   if (!src) return '';
   const classes = className ? ` class="${escapeHtml(className)}"` : '';

@@ -36,10 +36,19 @@ function childBorn(birth: Date | null, name = 'Ada'): ReportChild {
 }
 
 function milestone(n: number, month: number, area = 'Movement'): ReportMilestone {
-  return { ql_id: `mil${n}`, num: n, title_short: `Milestone ${n}`, month, order: n, milestoneSubject: { name2: area } };
+  return {
+    ql_id: `mil${n}`,
+    num: n,
+    title_short: `Milestone ${n}`,
+    month,
+    order: n,
+    milestoneSubject: { name2: area },
+  };
 }
 
-function input(overrides: Partial<MilestonesReportInput> & { statuses?: Record<string, ReportStatus> }): MilestonesReportInput {
+function input(
+  overrides: Partial<MilestonesReportInput> & { statuses?: Record<string, ReportStatus> },
+): MilestonesReportInput {
   const { statuses = {}, ...rest } = overrides;
   return {
     child: childBorn(new Date(2025, 2, 15)),
@@ -66,7 +75,7 @@ function pages(html: string): { number: string | null; rows: number; section: bo
 }
 
 describe('the age log', () => {
-  it('puts 38 rows on a year\'s first page, the rest on a page with the head only, and a new year on a fresh page', () => {
+  it("puts 38 rows on a year's first page, the rest on a page with the head only, and a new year on a fresh page", () => {
     // 12 months old: milestones of year 1 (months 12..23) are in range; a report at 30 stretches it.
     const yearOne = Array.from({ length: 40 }, (_, i) => milestone(i + 1, 12 + (i % 12)));
     const later = milestone(41, 30);
@@ -88,12 +97,16 @@ describe('the age log', () => {
     expect(html[0]).toContain('Milestones for 2 to 3');
   });
 
-  it('runs from the earliest to the latest reported month around the child\'s age', () => {
+  it("runs from the earliest to the latest reported month around the child's age", () => {
     // Aged 5 months with reports at months 2 and 14: months 2 to 14, Birth to 1 then 1 to 2.
     const all = [0, 2, 5, 9, 14, 15].map((month, i) => milestone(i + 1, month));
     const reported = { completed: true, completed_timestamp: new Date(2025, 7, 1).getTime() };
     const [html, next] = getMilestonesHtml(
-      input({ child: childBorn(new Date(2025, 9, 1)), milestones: all, statuses: { mil2: reported, mil5: reported } }),
+      input({
+        child: childBorn(new Date(2025, 9, 1)),
+        milestones: all,
+        statuses: { mil2: reported, mil5: reported },
+      }),
       3,
     );
     expect(html).not.toContain('Milestone 1<');
@@ -107,11 +120,16 @@ describe('the age log', () => {
   });
 
   it('is left out when no milestone lies in range, and the next page keeps its number', () => {
-    const report = input({ child: childBorn(new Date(2025, 9, 15)), milestones: [milestone(1, 0), milestone(2, 12)] });
+    const report = input({
+      child: childBorn(new Date(2025, 9, 15)),
+      milestones: [milestone(1, 0), milestone(2, 12)],
+    });
     expect(getMilestonesHtml(report, 3)).toEqual(['', 3]);
     const whole = milestonesReportHtml({
       ...report,
-      subjects: [{ ql_id: 's1', name: 'Movement', name2: 'Gross Motor', image: null, milestones: report.milestones }],
+      subjects: [
+        { ql_id: 's1', name: 'Movement', name2: 'Gross Motor', image: null, milestones: report.milestones },
+      ],
     });
     expect(pages(whole).map((p) => p.number)).toEqual([null, '2', '3', '4']);
   });
@@ -122,7 +140,10 @@ describe('the age log', () => {
     ['at seven months', new Date(2025, 9, 20), '7 months'],
   ])('a report %s shows its age as "%s"', (_when, date, age) => {
     const [html] = getMilestonesHtml(
-      input({ milestones: [milestone(1, 0)], statuses: { mil1: { completed: true, completed_timestamp: date.getTime() } } }),
+      input({
+        milestones: [milestone(1, 0)],
+        statuses: { mil1: { completed: true, completed_timestamp: date.getTime() } },
+      }),
       3,
     );
     expect(html).toContain(`<td>${age}</td>`);
@@ -151,7 +172,10 @@ describe('the skill-area logs', () => {
   });
 
   it('gives an area of 80 milestones 34, 41 and 5 rows on three pages, the next area a fresh page', () => {
-    const [html, next] = getMilestoneSkillsHtml(input({ subjects: [area('big', 80), area('small', 2), area('empty', 0)] }), 7);
+    const [html, next] = getMilestoneSkillsHtml(
+      input({ subjects: [area('big', 80), area('small', 2), area('empty', 0)] }),
+      7,
+    );
     expect(pages(html)).toEqual([
       { number: '7', rows: 34, section: true, head: true },
       { number: '8', rows: 41, section: false, head: true },
@@ -180,7 +204,9 @@ describe('the whole milestones report', () => {
       input({
         child: childBorn(new Date(2026, 2, 15)),
         milestones: [milestone(1, 0)],
-        subjects: [{ ql_id: 's', name: 'Movement', name2: 'Gross Motor', image: null, milestones: [milestone(1, 0)] }],
+        subjects: [
+          { ql_id: 's', name: 'Movement', name2: 'Gross Motor', image: null, milestones: [milestone(1, 0)] },
+        ],
       }),
     );
     expect(pages(html).map((p) => p.number)).toEqual([null, '2', '3', '4', '5']);
@@ -198,7 +224,9 @@ describe('the whole milestones report', () => {
       input({
         child: childBorn(birth),
         milestones: [milestone(1, 0)],
-        subjects: [{ ql_id: 's', name: 'Movement', name2: 'Gross Motor', image: null, milestones: [milestone(1, 0)] }],
+        subjects: [
+          { ql_id: 's', name: 'Movement', name2: 'Gross Motor', image: null, milestones: [milestone(1, 0)] },
+        ],
         statuses: { mil1: { completed: true, completed_timestamp: new Date(2026, 2, 2).getTime() } },
       }),
     );
@@ -252,7 +280,14 @@ describe('the immunization record', () => {
     // One dose: the long name's row has empty dose cells; a dose past the table is not shown.
     expect(rows.slice(-3)).toEqual([['Hep A', 'Dose 1', '-'], ['hepatitis A', '', ''], ['']]);
     const dtap = rows.findIndex((row) => row[0] === 'DTaP');
-    expect(rows.slice(dtap, dtap + 6).map((row) => row[1])).toEqual(['Dose 1', 'Dose 2', 'Dose 3', 'Dose 4', 'Dose 5', undefined]);
+    expect(rows.slice(dtap, dtap + 6).map((row) => row[1])).toEqual([
+      'Dose 1',
+      'Dose 2',
+      'Dose 3',
+      'Dose 4',
+      'Dose 5',
+      undefined,
+    ]);
     expect(pages(html)[0].number).toBe('2');
   });
 
@@ -303,14 +338,37 @@ describe('values from records', () => {
         child: childBorn(new Date(2026, 0, 1), `Bo & <i>Lu</i> ${hostile}`),
         milestones: [{ ...milestone(1, 2), title_short: hostile, milestoneSubject: { name2: hostile } }],
         subjects: [
-          { ql_id: 's', name: hostile, name2: hostile, image: `https://x.example/a.png" onload="alert(3)`, milestones: [] },
+          {
+            ql_id: 's',
+            name: hostile,
+            name2: hostile,
+            image: `https://x.example/a.png" onload="alert(3)`,
+            milestones: [],
+          },
           { ql_id: 't', name: 'T', name2: 'T', image: 'javascript:alert(4)', milestones: [] },
         ],
       }),
     );
     const { tags, attributes, images } = structure(html);
     expect([...tags].sort()).toEqual(
-      ['b', 'body', 'div', 'head', 'html', 'img', 'meta', 'p', 'span', 'style', 'table', 'tbody', 'td', 'th', 'thead', 'tr'].sort(),
+      [
+        'b',
+        'body',
+        'div',
+        'head',
+        'html',
+        'img',
+        'meta',
+        'p',
+        'span',
+        'style',
+        'table',
+        'tbody',
+        'td',
+        'th',
+        'thead',
+        'tr',
+      ].sort(),
     );
     expect([...attributes].sort()).toEqual(['alt', 'charset', 'class', 'colspan', 'src', 'style'].sort());
     expect(html).toContain('Bo &amp; &lt;i&gt;Lu&lt;/i&gt;');
@@ -322,7 +380,8 @@ describe('values from records', () => {
     ]);
     // Every attribute the document carries is double-quoted.
     const body = html.slice(html.indexOf('</style>'));
-    for (const tag of body.match(/<[a-z][^>]*>/g) ?? []) expect(tag.replace(/"[^"]*"/g, '""')).not.toMatch(/=[^"]/);
+    for (const tag of body.match(/<[a-z][^>]*>/g) ?? [])
+      expect(tag.replace(/"[^"]*"/g, '""')).not.toMatch(/=[^"]/);
   });
 
   it.each([

@@ -3,7 +3,14 @@ import { getFullMonthDateWithYear, getShortDateWithYear } from '@/core/utils/dat
 
 import { escapeHtml, picture } from './reportMarkup';
 import { REPORT_STYLE } from './reportStyle';
-import { ABOUT_PARAGRAPHS, CLOSING_PARAGRAPHS, LEGAL_NOTICE, LOGO_PICTURE, PUBLISHER, YEAR_CREDIT } from './reportTexts';
+import {
+  ABOUT_PARAGRAPHS,
+  CLOSING_PARAGRAPHS,
+  LEGAL_NOTICE,
+  LOGO_PICTURE,
+  PUBLISHER,
+  YEAR_CREDIT,
+} from './reportTexts';
 
 /** What the report reads of the child. */
 export interface ReportChild {
@@ -198,7 +205,8 @@ function milestonesHtml(input: MilestonesReportInput, texts: CommonTexts, firstP
   let limit = YEAR_FIRST_PAGE_ROWS;
   let previousYear: number | null = null;
   const closePage = () => {
-    html += TABLE_END + `</div><div class="footer"><span class="page-number">${pageNumber}</span></div></div>`;
+    html +=
+      TABLE_END + `</div><div class="footer"><span class="page-number">${pageNumber}</span></div></div>`;
     pageNumber += 1;
   };
   const openPage = (content: string) => {
@@ -231,7 +239,11 @@ function expectedAge(month: number): string {
 }
 
 /** One log per skill area, each from a page of its own: 34 rows on its first page, 41 on later ones. */
-function milestoneSkillsHtml(input: MilestonesReportInput, texts: CommonTexts, firstPage: number): PagesAndNext {
+function milestoneSkillsHtml(
+  input: MilestonesReportInput,
+  texts: CommonTexts,
+  firstPage: number,
+): PagesAndNext {
   let html = '';
   let pageNumber = firstPage;
   for (const subject of input.subjects) {
@@ -261,7 +273,12 @@ function milestoneSkillsHtml(input: MilestonesReportInput, texts: CommonTexts, f
 
 function coverPage(texts: CommonTexts, family: string, reportName: string): string {
   const { child, now } = texts;
-  const lines = [child.name ?? '', birthLine(child, true), ageLine(child, now), getFullMonthDateWithYear(now)];
+  const lines = [
+    child.name ?? '',
+    birthLine(child, true),
+    ageLine(child, now),
+    getFullMonthDateWithYear(now),
+  ];
   return page(
     `<div class="cover">${picture(LOGO_PICTURE, 85, 85, 'logo')}` +
       `<div class="cover-title">Hatchwell<span class="book">\u2122\u00a0</span>${escapeHtml(family)}</div>` +
@@ -321,18 +338,26 @@ export function milestonesReportHtml(input: MilestonesReportInput): string {
 /** The date of dose `dose` of the vaccine: the first such event, oldest created first. */
 function doseDate(input: ImmunizationReportInput, vaccine: string, dose: number): string {
   const event = input.vaccinations.find((e) => e.category === vaccine && e.dose === dose);
-  return typeof event?.event_timestamp === 'number' ? getShortDateWithYear(new Date(event.event_timestamp)) : NO_VALUE;
+  return typeof event?.event_timestamp === 'number'
+    ? getShortDateWithYear(new Date(event.event_timestamp))
+    : NO_VALUE;
 }
 
 /** The one page of the immunization table, numbered 2. */
-export function getImmunizationHtml(input: ImmunizationReportInput, texts = commonTexts(input.child, input.now)): string {
+export function getImmunizationHtml(
+  input: ImmunizationReportInput,
+  texts = commonTexts(input.child, input.now),
+): string {
   let rows = '';
   const row = (cells: string[], bold = false) =>
     `<tr${bold ? ' class="first"' : ''}>${cells.map((cell) => `<td>${cell}</td>`).join('')}</tr>`;
   for (const vaccine of input.vaccines) {
     const word = vaccine.isFlu ? l('Year ') : l('Dose ');
     const several = vaccine.doses > 1;
-    rows += row([escapeHtml(vaccine.shortName), escapeHtml(word + 1), escapeHtml(doseDate(input, vaccine.vaccine, 1))], true);
+    rows += row(
+      [escapeHtml(vaccine.shortName), escapeHtml(word + 1), escapeHtml(doseDate(input, vaccine.vaccine, 1))],
+      true,
+    );
     rows += row([
       escapeHtml(vaccine.longName),
       several ? escapeHtml(word + 2) : '',

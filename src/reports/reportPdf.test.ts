@@ -26,7 +26,18 @@ function pageCount(file: string): number {
 
 function savePage(file: string, page: number, name: string): void {
   mkdirSync(screenshots, { recursive: true });
-  execFileSync('pdftoppm', ['-png', '-r', '60', '-f', String(page), '-l', String(page), '-singlefile', file, path.join(screenshots, name)]);
+  execFileSync('pdftoppm', [
+    '-png',
+    '-r',
+    '60',
+    '-f',
+    String(page),
+    '-l',
+    String(page),
+    '-singlefile',
+    file,
+    path.join(screenshots, name),
+  ]);
 }
 
 beforeAll(async () => {
@@ -70,7 +81,8 @@ test('the milestones report is a real PDF: cover, about page, age log, one log p
   expect(ageLog).toMatch(new RegExp(`${newborn.title_short}.*May 20, 2025\\s+0 Newborn`));
   expect(pdfText(urlToShare!, pages)).toContain('About Marrowfield');
   // Every numbered page carries its own number, in sequence.
-  for (const page of [2, 3, pages]) expect(pdfText(urlToShare!, page).trim().split(/\s+/).at(-1)).toBe(String(page));
+  for (const page of [2, 3, pages])
+    expect(pdfText(urlToShare!, page).trim().split(/\s+/).at(-1)).toBe(String(page));
   savePage(urlToShare!, 3, 'report-milestones-page3');
   savePage(urlToShare!, 1, 'report-milestones-cover');
 }, 60_000);
