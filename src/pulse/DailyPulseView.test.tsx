@@ -277,6 +277,22 @@ describe('answering as the team leader', () => {
     ]);
   });
 
+  test('every answer of one sitting carries the moment the sitting began', async () => {
+    await openPulse();
+    const began = Date.now();
+    await fireEvent.press(page(0).getByTestId('star-4'));
+    await advance(60_000);
+    await pressContinue();
+    await fireEvent.press(page(1).getByTestId('star-3'));
+    await advance(60_000);
+    await pressContinue();
+    const stored = storedEvents();
+    expect(stored.length).toBeGreaterThan(1);
+    expect(new Set(stored.map((event) => event.created_timestamp))).toEqual(new Set([began]));
+    // Their times of day are still the moments they describe.
+    expect(stored.every((event) => event.event_timestamp !== undefined)).toBe(true);
+  });
+
   test('a second press of the button does not write the page again', async () => {
     await openPulse();
     await fireEvent.press(page(0).getByTestId('star-2'));

@@ -80,6 +80,11 @@ export class DailyPulseQuestionnaire extends React.Component<QuestionnaireProps,
   /** The answer of the page in view, kept here too so that a second tap cannot write it again. */
   private pendingAnswer: EventFieldSet[] | null = null;
   private closed = false;
+  /**
+   * Every answer of this sitting is stamped with the moment it began, so the Diary can later take
+   * back exactly what one pulse wrote and nothing entered on its own.
+   */
+  private readonly sittingStartedAt = Date.now();
 
   constructor(props: QuestionnaireProps) {
     super(props);
@@ -154,7 +159,9 @@ export class DailyPulseQuestionnaire extends React.Component<QuestionnaireProps,
     const answer = this.pendingAnswer;
     if (!this.state.formValid || !answer) return;
     this.pendingAnswer = null;
-    DataManager.Event.createEvents(answer);
+    DataManager.Event.createEvents(
+      answer.map((fields) => ({ ...fields, created_timestamp: this.sittingStartedAt })),
+    );
     Analytics.sendEvent('daily_pulse_continue_question', {
       question_type: this.questionType(this.state.index),
     });
