@@ -17,7 +17,7 @@ after(async () => {
 
 test('a photo fills the screen under a top bar that leads to its options', async () => {
   const { page } = session;
-  const viewer = page.getByTestId('album-media-view');
+  const viewer = page.getByTestId('screen-AlbumMediaView');
   await viewer.waitFor({ timeout: 30000 });
   const image = page.getByTestId('media-image').locator('img');
   await image.waitFor({ state: 'attached', timeout: 10000 });

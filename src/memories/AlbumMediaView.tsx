@@ -339,7 +339,7 @@ export class AlbumMediaView extends React.Component<AlbumMediaViewProps, AlbumMe
         : null;
     const showPlay = this.mode === 'video' && paused && video.isAvailable();
     return (
-      <View testID="album-media-view" style={styles.root}>
+      <View testID="screen-AlbumMediaView" style={styles.root}>
         {this.renderMedia()}
         <Pressable
           testID="media-touch-layer"

@@ -130,7 +130,7 @@ test('the stored photo opens the viewer; "Replace media" reopens the editor, who
 
   await press('media-options-button');
   await press('media-option-replace');
-  expect(screen.queryByTestId('album-media-view')).toBeNull();
+  expect(screen.queryByTestId('screen-AlbumMediaView')).toBeNull();
   await advance(500 + 300);
   expect(screen.getByTestId('milestone-completion')).toBeTruthy();
 
