@@ -5,7 +5,7 @@ import { EventBus } from '@/core/EventBus';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
 import type { Routine } from '@/data/records/Routine';
-import type { BathtimeConcert } from '@/data/records/TodaysPlan';
+import { type BathtimeConcert, TodaysPlan } from '@/data/records/TodaysPlan';
 import { loadSeedContent } from '@/data/seed/seedContent';
 import { analyticsRecorder } from '@/platform/analytics';
 import { seedPulseFamily, type PulseFamily } from '@/pulse/pulseReviewFamily';
@@ -39,7 +39,7 @@ const album = (id: string | null) => DataManager.getAlbumById(id)!;
 /** A bed-time album of the seed: the one a daily plan names. */
 const bedtimeAlbumId = () =>
   DataManager.getCozydataRealm()!
-    .objects<{ bedtime_concert: string | null }>('TodaysPlan')
+    .objects(TodaysPlan)
     .toArray()
     .find((plan) => plan.bedtime_concert)!.bedtime_concert!;
 
