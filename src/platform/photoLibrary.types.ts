@@ -1,0 +1,18 @@
+/** How the photo library is told to keep a file. */
+export type PhotoLibraryKind = 'photo' | 'video';
+
+export interface PhotoLibrarySave {
+  /** A local file: a `file://` address or a plain path. */
+  path: string;
+  /** The album to save into; made when the library has none of that name. */
+  album: string;
+  kind: PhotoLibraryKind;
+}
+
+/** The device's photo library, which the app only adds to. */
+export interface PhotoLibrary {
+  /** False where the app cannot save into a photo library; callers then hide what saves. */
+  isAvailable(): boolean;
+  /** Saves one file into the album; resolves once it is saved, rejects when it was not. */
+  saveToAlbum(request: PhotoLibrarySave): Promise<void>;
+}
