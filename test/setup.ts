@@ -18,3 +18,9 @@ for (const name of [
 ] as const) {
   Object.defineProperty(globalThis, name, { value: outer[name], writable: true, configurable: true });
 }
+
+// A launch starts the sleep-sound download in the background. Unless a test points it at its own
+// stand-in, it goes to a closed port and fails at once, so it never fills a test's documents folder
+// from whatever happens to be serving on the development port.
+process.env.EXPO_PUBLIC_SLEEP_PACK_URL ||= 'http://127.0.0.1:9/sleep.zip';
+process.env.EXPO_PUBLIC_SOUNDSCAPES_PACK_URL ||= 'http://127.0.0.1:9/soundscapes-android.zip';
