@@ -57,3 +57,33 @@ test('a tap on the photo hides the top bar, another brings it back', async () =>
   assert.equal(await opacity(), 1);
   assert.deepEqual(session.pageErrors, []);
 });
+
+test('a film given by its address starts paused, plays from the centre button and waits at its start after the end', async () => {
+  const { page } = session;
+  await page.goto(new URL('/#media-viewer-video', page.url()).href);
+  await page.reload();
+  await page.getByTestId('screen-AlbumMediaView').waitFor({ timeout: 30000 });
+  const video = page.locator('[data-testid="media-video"] video');
+  await video.waitFor({ state: 'attached', timeout: 10000 });
+  assert.equal(await video.evaluate((element: HTMLVideoElement) => element.paused), true);
+  assert.equal(await page.getByTestId('media-options-button').count(), 0);
+  await page.getByTestId('media-share-address').waitFor();
+
+  await page.getByTestId('media-play').click();
+  await page.waitForFunction(() => {
+    const element = document.querySelector<HTMLVideoElement>('[data-testid="media-video"] video');
+    return !!element && !element.paused && element.currentTime > 0.5;
+  });
+  await screenshot(page, 'media-viewer-video');
+  // The film runs six seconds; at its end the viewer pauses it at the start, play button back.
+  await page.waitForFunction(
+    () => {
+      const element = document.querySelector<HTMLVideoElement>('[data-testid="media-video"] video');
+      return !!element && element.paused && element.currentTime === 0;
+    },
+    undefined,
+    { timeout: 15000 },
+  );
+  await page.getByTestId('media-play').waitFor();
+  assert.deepEqual(session.pageErrors, []);
+});

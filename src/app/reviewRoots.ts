@@ -28,7 +28,7 @@ export function reviewRoot(): React.ComponentType | null {
         require('@/milestones/MilestonesReviewRoot') as typeof import('@/milestones/MilestonesReviewRoot')
       ).MilestonesReviewRoot;
     }
-    if (hash === '#media-viewer') {
+    if (hash === '#media-viewer' || hash === '#media-viewer-video') {
       return (
         require('@/memories/MediaViewerReviewRoot') as typeof import('@/memories/MediaViewerReviewRoot')
       ).MediaViewerReviewRoot;

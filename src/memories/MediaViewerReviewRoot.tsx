@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { log } from '@/core/log';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
+import { loadSeedContent } from '@/data/seed/seedContent';
 import { populateMilestoneContent, seedMilestoneFamily } from '@/milestones/milestoneReviewFamily';
 import { loadFonts } from '@/ui/Fonts';
 
@@ -13,6 +14,8 @@ import { AlbumMediaView } from './AlbumMediaView';
 
 /** The built-in picture shown as the family's photo. */
 const SEED_PHOTO_PRODUCT = 'pro5';
+/** The built-in film shown by its address, as the Me tab shows a routine's video. */
+const SEED_FILM = 'med41';
 
 /**
  * The browser keeps no documents folder, so a photo the app would have stored on a device is
@@ -30,24 +33,37 @@ function withPhotoAddress(event: Event, address: string): Event {
 
 interface State {
   event: Event | null;
+  videoUrl: string | null;
   /** Bumped to open the viewer afresh after it closed. */
   opened: number;
 }
 
 /**
  * The event media viewer over a faces photo of a 7-month-old, in a database of its own, for
- * design review and the browser test. Reached on web with the address fragment "#media-viewer".
+ * design review and the browser test. Reached on web with the address fragment "#media-viewer";
+ * "#media-viewer-video" shows a built-in film by its address instead.
  */
 export class MediaViewerReviewRoot extends React.Component<object, State> {
-  override state: State = { event: null, opened: 0 };
+  override state: State = { event: null, videoUrl: null, opened: 0 };
 
   override componentDidMount(): void {
+    const film = typeof window !== 'undefined' && window.location?.hash === '#media-viewer-video';
     loadFonts()
       .catch(() => undefined)
-      .then(() => DataManager.openRealm(true))
-      .then(() => populateMilestoneContent())
-      .then(() => this.setState({ event: this.facesPhoto() }))
+      .then(() => (film ? this.showFilm() : this.showPhoto()))
       .catch((error: unknown) => log.error('the media viewer review could not start ' + String(error)));
+  }
+
+  private async showPhoto(): Promise<void> {
+    await DataManager.openRealm(true);
+    await populateMilestoneContent();
+    this.setState({ event: this.facesPhoto() });
+  }
+
+  private async showFilm(): Promise<void> {
+    const seed = await loadSeedContent();
+    const film = seed.data.glimreel?.find((entry) => entry.ql_id === SEED_FILM);
+    this.setState({ videoUrl: typeof film?.mediaURL === 'string' ? film.mediaURL : null });
   }
 
   private facesPhoto(): Event | null {
@@ -73,14 +89,15 @@ export class MediaViewerReviewRoot extends React.Component<object, State> {
   }
 
   override render(): React.ReactNode {
-    const { event, opened } = this.state;
-    if (!event) return null;
+    const { event, videoUrl, opened } = this.state;
+    if (!event && !videoUrl) return null;
     return (
       <SafeAreaProvider>
         <View style={styles.root}>
           <AlbumMediaView
             key={opened}
             event={event}
+            videoUrl={videoUrl}
             onDismiss={() => this.setState((state) => ({ opened: state.opened + 1 }))}
           />
         </View>
