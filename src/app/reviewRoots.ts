@@ -33,6 +33,17 @@ export function reviewRoot(): React.ComponentType | null {
         require('@/memories/MediaViewerReviewRoot') as typeof import('@/memories/MediaViewerReviewRoot')
       ).MediaViewerReviewRoot;
     }
+    if (hash === '#reports') {
+      return (require('@/reports/ReportsReviewRoot') as typeof import('@/reports/ReportsReviewRoot'))
+        .ReportsReviewRoot;
+    }
+    if (hash === '#sleep') {
+      return (require('@/sleep/SleepReviewRoot') as typeof import('@/sleep/SleepReviewRoot')).SleepReviewRoot;
+    }
+    if (hash === '#todays-plan') {
+      return (require('@/today/TodaysPlanReviewRoot') as typeof import('@/today/TodaysPlanReviewRoot'))
+        .TodaysPlanReviewRoot;
+    }
     if (hash === '#store-check') {
       return (require('./StoreCheckRoot') as typeof import('./StoreCheckRoot')).StoreCheckRoot;
     }

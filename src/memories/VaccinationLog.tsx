@@ -142,29 +142,27 @@ export class VaccinationLog extends React.Component<VaccinationLogProps, Vaccina
     return (
       <View testID="screen-VaccinationLog" style={styles.root}>
         <ScrollView style={styles.root} testID="vaccination-log">
-          {asRoute && child ? (
-            <View style={styles.top}>
-              <AvatarCircle image={child.getPhoto() ?? undefined} />
-              {reportSharingAvailable() ? (
-                <Pressable
-                  testID="vaccination-share"
-                  role="button"
-                  aria-label="share"
-                  onPress={() => this.sharing.current?.open()}
-                  style={styles.share}
-                >
-                  <ShareIcon />
-                </Pressable>
-              ) : null}
-            </View>
-          ) : null}
-          <ScreenHeader
-            navigation={navigation}
-            navigationAction={this.props.navigationAction}
-            subTitle={child?.name ?? undefined}
-            title={l('Immunization\nRecord')}
-            divider={false}
-          />
+          <View style={styles.top}>
+            {asRoute && child ? <AvatarCircle image={child.getPhoto() ?? undefined} /> : null}
+            {asRoute && child && reportSharingAvailable() ? (
+              <Pressable
+                testID="vaccination-share"
+                role="button"
+                aria-label="share"
+                onPress={() => this.sharing.current?.open()}
+                style={styles.share}
+              >
+                <ShareIcon />
+              </Pressable>
+            ) : null}
+            <ScreenHeader
+              navigation={navigation}
+              navigationAction={this.props.navigationAction}
+              subTitle={child?.name ?? undefined}
+              title={l('Immunization\nRecord')}
+              divider={false}
+            />
+          </View>
           <View style={styles.rows}>
             {vaccineRows(this.state.vaccinations).map((row) => this.renderRow(row))}
           </View>

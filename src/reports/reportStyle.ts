@@ -1,11 +1,13 @@
 /**
  * The report's style rules. Every page is one block of exactly 612 × 792 points, a column with its
  * content at the top and its footer at the bottom; the print margins are nil so that each block
- * is one page of the PDF. The app's typeface is declared by the names the phones know it by.
+ * is one page of the PDF. The app's typeface is taken from the fonts the app installed, by the
+ * names the phones know them by (GothamRnd-Bold.otf, GothamRnd-Book.otf): no file lies beside the
+ * document to fetch, so none is asked for.
  */
 export const REPORT_STYLE = `
-@font-face { font-family: "GothamRounded-Bold"; src: url("GothamRnd-Bold.otf"); }
-@font-face { font-family: "GothamRounded-Book"; src: url("GothamRnd-Book.otf"); }
+@font-face { font-family: "GothamRounded-Bold"; src: local("GothamRounded-Bold"), local("GothamRnd-Bold"); }
+@font-face { font-family: "GothamRounded-Book"; src: local("GothamRounded-Book"), local("GothamRnd-Book"); }
 @page { size: 612pt 792pt; margin: 0; }
 html, body { margin: 0; padding: 0; }
 body { font-family: "GothamRounded-Book", "Nunito", "DejaVu Sans", Arial, sans-serif; color: #3b3b3b; }
