@@ -13,8 +13,8 @@ const STARS: [number, number, number][] = [
   [210, 80, 1.5],
   [260, 40, 2],
   [320, 95, 1.5],
-  [60, 120, 1.5],
-  [180, 140, 2],
+  [25, 150, 1.5],
+  [200, 10, 2],
   [300, 150, 1.5],
 ];
 
@@ -32,8 +32,7 @@ export function SleepHeaderPicture({ width = 375, height = 220 }: IconProps) {
       {STARS.map(([x, y, r]) => (
         <Circle key={`${x}-${y}`} cx={x} cy={y} r={r} fill={Colors.white} opacity={0.8} />
       ))}
-      <Circle cx={285} cy={110} r={44} fill="#ffe9a8" />
-      <Circle cx={305} cy={95} r={40} fill={NIGHT_BOTTOM} opacity={0.95} />
+      <Path d="M300 60 A44 44 0 1 0 300 148 A36 44 0 1 1 300 60 Z" fill="#ffe9a8" />
       <Path d="M0 190 Q95 160 190 190 T375 185 V220 H0 Z" fill="#2e3a78" />
     </Svg>
   );
