@@ -44,9 +44,6 @@ export function reviewRoot(): React.ComponentType | null {
       return (require('@/today/TodaysPlanReviewRoot') as typeof import('@/today/TodaysPlanReviewRoot'))
         .TodaysPlanReviewRoot;
     }
-    if (hash === '#sleep') {
-      return (require('@/sleep/SleepReviewRoot') as typeof import('@/sleep/SleepReviewRoot')).SleepReviewRoot;
-    }
     if (hash === '#store-check') {
       return (require('./StoreCheckRoot') as typeof import('./StoreCheckRoot')).StoreCheckRoot;
     }
