@@ -5,11 +5,12 @@ import path from 'node:path';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
 import { fileSystem } from '@/platform/fileSystem';
-import { resetPdf } from '@/platform/pdf.node';
+import { pdf, resetPdf } from '@/platform/pdf.node';
 
 import { familyWithChild, openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
 
 import { getPDFForBaby, ReportType } from './ReportBuilder';
+import { milestonesReportHtml, type ReportMilestone } from './reportPages';
 
 // Chromium renders the very HTML the phones print; the written file is read back with poppler.
 const screenshots = path.join(__dirname, '..', '..', 'e2e', 'screenshots');
@@ -110,4 +111,46 @@ test('the immunization record is three pages: cover, the dose table numbered 2, 
   expect(table.trim().split(/\s+/).at(-1)).toBe('2');
   expect(pdfText(urlToShare!, 3).trim().split(/\s+/).at(-1)).toBe('3');
   savePage(urlToShare!, 2, 'report-immunization-page2');
+}, 60_000);
+
+test('full pages hold their 38, 41 and 34 rows on the printed page, long titles and all', async () => {
+  const now = new Date(2026, 2, 15);
+  const birth = new Date(2025, 2, 15);
+  // The longest titles the content holds run to about 33 characters.
+  const row = (n: number, month: number): ReportMilestone => ({
+    ql_id: `mil${n}`,
+    num: n,
+    title_short: `Row ${n} - Gathers toys into a basket`.slice(0, 33),
+    month,
+    order: n,
+    milestoneSubject: { name2: 'Social-Emotional' },
+  });
+  const yearOne = Array.from({ length: 40 }, (_, i) => row(i + 1, 12 + (i % 12)));
+  const area = Array.from({ length: 80 }, (_, i) => row(i + 1, i % 60));
+  const html = milestonesReportHtml({
+    child: { name: 'Ada', birth_date: birth, ageInMonths: (date = now) => (date < birth ? 0 : 12) },
+    now,
+    milestones: yearOne,
+    subjects: [{ ql_id: 's', name: 'Social', name2: 'Social-Emotional', image: null, milestones: area }],
+    statusFor: () => ({ completed: true, completed_timestamp: now.getTime() }),
+    yearIcon: null,
+  });
+  const outcome = await pdf.createPdf({ html, fileName: 'Layout.pdf' });
+  const file = outcome.kind === 'file' ? outcome.path : '';
+  // Cover, about, the year on 3 and 4, the area on 5, 6 and 7, the closing page 8.
+  expect(pageCount(file)).toBe(8);
+  const lastRow = (page: number) => {
+    const numbers = pdfText(file, page).match(/^\s*(\d+)\s+Row/gm) ?? [];
+    return numbers.map((line) => Number(line.trim().split(/\s+/)[0]));
+  };
+  expect(lastRow(3)).toEqual(Array.from({ length: 38 }, (_, i) => i + 1));
+  expect(lastRow(4)).toEqual([39, 40]);
+  expect(lastRow(5)).toEqual(Array.from({ length: 34 }, (_, i) => i + 1));
+  expect(lastRow(6)).toEqual(Array.from({ length: 41 }, (_, i) => i + 35));
+  expect(lastRow(7)).toEqual([76, 77, 78, 79, 80]);
+  for (const page of [3, 4, 5, 6, 7, 8])
+    expect(pdfText(file, page).trim().split(/\s+/).at(-1)).toBe(String(page));
+  // The closing page's legal notice is not cut off at the foot of the page.
+  expect(pdfText(file, 8)).toContain('trademarks of Marrowfield.');
+  savePage(file, 6, 'report-milestones-full-page');
 }, 60_000);
