@@ -63,6 +63,9 @@ export function seedMemoriesFamily(birth: Date, options: MilestoneFamilyOptions 
   const database = DataManager.getCozydataRealm()!;
   let sibling: Baby | undefined;
   DataManager.writeObjectUpdates(() => {
+    // Neither child starts enrolled, whatever an earlier family in the database was.
+    baby.cuddlehourEnrollmentStatus = null;
+    baby.cuddlehourEnrollmentDate = null;
     sibling = database.create<Baby>(
       Baby,
       {
@@ -73,6 +76,8 @@ export function seedMemoriesFamily(birth: Date, options: MilestoneFamilyOptions 
         creation_date: birth,
         location_key: 'loc1',
         current_baby: false,
+        cuddlehourEnrollmentStatus: null,
+        cuddlehourEnrollmentDate: null,
       },
       'modified',
     );
