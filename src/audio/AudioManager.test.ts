@@ -328,7 +328,14 @@ describe('remote events', () => {
   });
 
   test('a remote play while a soundscape is current resumes the sound, not the track player', async () => {
-    const sound = { playing: false, play: jest.fn(), pause: jest.fn(), stop: jest.fn(), release: jest.fn() };
+    const sound = {
+      playing: false,
+      play: jest.fn(),
+      pause: jest.fn(),
+      stop: jest.fn(),
+      release: jest.fn(),
+      onEnd: jest.fn(() => () => {}),
+    };
     AudioManager.playerType = AudioPlayerType.SOUNDPLAYER;
     AudioManager.soundscape = sound;
     await emitRemote({ type: 'play' });

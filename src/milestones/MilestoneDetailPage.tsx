@@ -132,10 +132,19 @@ export class MilestoneDetailPage extends React.Component<MilestoneDetailPageProp
   togglePlayMilestone = (): void => {
     const address = this.props.milestone.getMedia();
     if (!address || !audio.isAvailable()) return;
-    this.player ??= audio.createPlayer(address);
+    if (!this.player) {
+      this.player = audio.createPlayer(address);
+      this.player.onEnd(this.onPlaybackEnd);
+    }
     if (this.state.paused) this.player.play();
     else this.player.pause();
     this.setState((state) => ({ paused: !state.paused }));
+  };
+
+  /** A clip that played to its end waits at its start for the next press. */
+  onPlaybackEnd = (): void => {
+    this.player?.stop();
+    if (this.mounted && !this.state.paused) this.setState({ paused: true });
   };
 
   completeMilestone = (): void => {

@@ -5,6 +5,7 @@ import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import type { Person } from '@/data/records/Person';
 import { analyticsRecorder } from '@/platform/analytics.node';
+import { finishPlayersOf } from '@/platform/audio.node';
 
 import { familyWithChild, openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
 
@@ -114,4 +115,29 @@ test("another caregiver's report opens read-only for a caregiver who is not the 
     jest.advanceTimersByTime(10);
   });
   expect(stored(baby, milestone.ql_id)?.completed_timestamp).toBe(new Date(2025, 5, 1).getTime());
+});
+
+test('the milestone minute plays and pauses, and once played to its end waits at its start', async () => {
+  const { baby, parent } = familyWithChild(new Date(2024, 10, 5));
+  const milestones = DataManager.Milestone.getAllMilestones();
+  const index = 12;
+  // A clip of its own for this milestone (the seed's milestones come without one).
+  DataManager.writeObjectUpdates(() => {
+    milestones[index].media = 'https://content.example/clips/minute-12.m4a';
+  });
+  const address = milestones[index].getMedia()!;
+  await openSlides(baby, parent, index);
+  // Only this milestone has a clip, so its page holds the one play button.
+  const playing = () => screen.getAllByTestId('media-play-press')[0].props.accessibilityLabel === 'Pause';
+  expect(playing()).toBe(false);
+
+  await fireEvent.press(screen.getAllByTestId('media-play-press')[0]);
+  expect(playing()).toBe(true);
+  await act(async () => {
+    expect(finishPlayersOf(address)).toBe(1);
+  });
+  expect(playing()).toBe(false);
+  // The next press plays it again from its start.
+  await fireEvent.press(screen.getAllByTestId('media-play-press')[0]);
+  expect(playing()).toBe(true);
 });

@@ -18,6 +18,12 @@ function expoPlayer(uri: string): AudioPlayer {
       void player.seekTo(0);
     },
     release: () => player.remove(),
+    onEnd(listener) {
+      const subscription = player.addListener('playbackStatusUpdate', (status) => {
+        if (status.didJustFinish) listener();
+      });
+      return () => subscription.remove();
+    },
   };
 }
 

@@ -5,7 +5,8 @@ import { createSound, soundAddress } from './audioSound';
 /** Node body: players that only keep their state, since tests have no sound output. */
 function silentPlayer(uri: string): AudioPlayer & { uri: string } {
   let playing = false;
-  return {
+  const endListeners = new Set<() => void>();
+  const player = {
     uri,
     get playing() {
       return playing;
@@ -13,8 +14,31 @@ function silentPlayer(uri: string): AudioPlayer & { uri: string } {
     play: () => void (playing = true),
     pause: () => void (playing = false),
     stop: () => void (playing = false),
-    release: () => void (playing = false),
+    release: () => {
+      playing = false;
+      endListeners.clear();
+      madePlayers.delete(player);
+    },
+    onEnd(listener: () => void) {
+      endListeners.add(listener);
+      return () => endListeners.delete(listener);
+    },
+    finish() {
+      playing = false;
+      endListeners.forEach((listener) => listener());
+    },
   };
+  madePlayers.add(player);
+  return player;
+}
+
+const madePlayers = new Set<{ uri: string; playing: boolean; finish(): void }>();
+
+/** Test aid: the players of this address that are playing play to their end. */
+export function finishPlayersOf(uri: string): number {
+  const playing = [...madePlayers].filter((player) => player.uri === uri && player.playing);
+  playing.forEach((player) => player.finish());
+  return playing.length;
 }
 
 const registry = playerRegistry(silentPlayer);

@@ -23,6 +23,11 @@ function htmlPlayer(uri: string): AudioPlayer {
       element.removeAttribute('src');
       element.load();
     },
+    onEnd(listener) {
+      const ended = () => listener();
+      element.addEventListener('ended', ended);
+      return () => element.removeEventListener('ended', ended);
+    },
   };
 }
 

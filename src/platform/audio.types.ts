@@ -7,6 +7,8 @@ export interface AudioPlayer {
   stop(): void;
   /** Stops for good and frees the player. */
   release(): void;
+  /** Calls `listener` each time the sound plays to its end; answers the function that stops it. */
+  onEnd(listener: () => void): () => void;
 }
 
 /** The app's sound output. Every player made here is known, so all of them can be silenced at once. */
