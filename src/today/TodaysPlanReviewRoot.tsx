@@ -1,0 +1,168 @@
+import { subDays, subYears } from 'date-fns';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { log } from '@/core/log';
+import { DataManager } from '@/data/DataManager';
+import { Baby } from '@/data/records/Baby';
+import { Event } from '@/data/records/Event';
+import { EventQueue } from '@/data/records/EventQueue';
+import { Person, ROLE_LEADER } from '@/data/records/Person';
+import { CURRENT_SESSION_ID, Pondwick } from '@/data/records/Pondwick';
+import { loadSeedContent } from '@/data/seed/seedContent';
+import { AppText } from '@/ui/AppText';
+import { Colors } from '@/ui/Colors';
+import { loadFonts } from '@/ui/Fonts';
+
+import { TodaysPlanCarousel, type TodaysPlanNavigation } from './TodaysPlanCarousel';
+
+interface Family {
+  robin: Person;
+  /** Five weeks old, in Sproutery. */
+  ada: Baby;
+  /** Three years old, not in Sproutery. */
+  theo: Baby;
+}
+
+interface State {
+  family: Family | null;
+  /** The last screen a tile asked for. */
+  opened: string;
+}
+
+/**
+ * The Today's Plan strip over the built-in content for a five-week-old in Sproutery and a
+ * three-year-old who is not, in a database of the page's own, with the five-week-old's playtime
+ * already done by the second caregiver, as on the day the app was installed. Reached on web with the address fragment "#todays-plan";
+ * the screens a tile opens are only named on the page.
+ */
+export class TodaysPlanReviewRoot extends React.Component<object, State> {
+  override state: State = { family: null, opened: '' };
+
+  override componentDidMount(): void {
+    const origin = typeof window !== 'undefined' ? window.location.origin : undefined;
+    loadFonts()
+      .catch(() => undefined)
+      .then(() => DataManager.openRealm(true))
+      .then(() => loadSeedContent(origin))
+      .then((seed) => DataManager.populateData(seed))
+      .then(() => {
+        // Shown as on the install day, so the welcome tip is always there.
+        DataManager.firstRunDate = new Date();
+        this.setState({ family: seedFamily() });
+      })
+      .catch((error: unknown) => log.error("the Today's Plan review could not start " + String(error)));
+  }
+
+  private readonly navigation: TodaysPlanNavigation = {
+    navigate: (name: string) => this.setState({ opened: name }),
+    goBack: () => this.setState({ opened: '' }),
+    addListener: () => () => {},
+  };
+
+  override render(): React.ReactNode {
+    const { family, opened } = this.state;
+    if (!family) return null;
+    const today = new Date();
+    const strip = (baby: Baby, testID: string) => (
+      <View testID={testID} style={styles.strip}>
+        <AppText style={styles.child}>{`${baby.name}, ${baby.ageInDays()} days`}</AppText>
+        <TodaysPlanCarousel
+          baby={baby}
+          parent={family.robin}
+          todaysPlan={DataManager.TodaysPlan.getTodaysPlanForBaby(baby, today)}
+          date={today}
+          navigation={this.navigation}
+        />
+      </View>
+    );
+    return (
+      <SafeAreaProvider>
+        <ScrollView testID="todays-plan-review" style={styles.root} contentContainerStyle={styles.content}>
+          {strip(family.ada, 'plan-ada')}
+          {strip(family.theo, 'plan-theo')}
+          <AppText testID="todays-plan-opened" style={styles.opened}>
+            {opened ? `Opened ${opened}` : ''}
+          </AppText>
+        </ScrollView>
+      </SafeAreaProvider>
+    );
+  }
+}
+
+function seedFamily(): Family {
+  const database = DataManager.getCozydataRealm();
+  if (!database) throw new Error('the database is not open');
+  let family: Family | undefined;
+  DataManager.writeObjectUpdates(() => {
+    database.delete(database.objects(Event));
+    database.delete(database.objects(EventQueue));
+    database.create(
+      Pondwick,
+      { id: CURRENT_SESSION_ID, location_key: 'loc1', group_key: 'grp1', account_key: 'acc1' },
+      'modified',
+    );
+    const person = (id: string, name: string, role: string, created: number) =>
+      database.create<Person>(
+        Person,
+        {
+          id,
+          key: `p-${id}`,
+          location_key: 'loc1',
+          name,
+          email: `${id}@example.com`,
+          created_timestamp: created,
+          current_person: id === 'robin',
+          role,
+          show_sproutery: true,
+        },
+        'modified',
+      );
+    const child = (name: string, birth: Date, enrolled: boolean) =>
+      database.create<Baby>(
+        Baby,
+        {
+          id: `b-${name}`,
+          key: `k-${name}`,
+          location_key: 'loc1',
+          creation_date: birth,
+          birth_date: birth,
+          name,
+          current_baby: name === 'Ada',
+          cuddlehourEnrollmentStatus: enrolled ? Baby.ENROLLMENT_STATUS_ENROLLED : null,
+        },
+        'modified',
+      );
+    const robin = person('robin', 'Robin', ROLE_LEADER, 1);
+    person('sam', 'Sam', 'Member', 2);
+    family = {
+      robin,
+      ada: child('Ada', subDays(new Date(), 35), true),
+      theo: child('Theo', subDays(subYears(new Date(), 3), 20), false),
+    };
+  });
+  const { ada } = family!;
+  const playtime = DataManager.TodaysPlan.getTodaysPlanForBaby(ada, new Date()).playtime_activity;
+  if (playtime) {
+    DataManager.Event.createEvent(
+      Event.createActivityEvent({
+        actor_uid: 'sam',
+        baby_key: ada.key,
+        type: 'ACTIVITY',
+        ql_id: playtime,
+        completed: true,
+        completed_timestamp: Date.now(),
+      }),
+    );
+  }
+  return family!;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingTop: 40, paddingBottom: 60 },
+  strip: { marginBottom: 30 },
+  child: { marginHorizontal: 30, marginBottom: 8, color: Colors.battleshipGrey },
+  opened: { marginHorizontal: 30, color: Colors.black },
+});
