@@ -1,4 +1,8 @@
-import { getRecordingPermissionsAsync, type PermissionResponse, requestRecordingPermissionsAsync } from 'expo-audio';
+import {
+  getRecordingPermissionsAsync,
+  type PermissionResponse,
+  requestRecordingPermissionsAsync,
+} from 'expo-audio';
 import { Linking } from 'react-native';
 
 import type { Permissions, PermissionState } from './permissions.types';
