@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
 
+import { fileSystem } from '@/platform/fileSystem';
+
 import { spyOnLog } from '../../test/logSpy';
 import { type CarouselProduct, ProductCarousel } from './ProductCarousel';
 
@@ -10,7 +12,8 @@ function product(name: string, linkToStore: string | null, stored = true): Carou
     name,
     linkToStore,
     getImage: (callback) => {
-      if (stored) callback?.(`file:///documents/${name}.png`);
+      if (!stored) return `https://content.test/${name}.png`;
+      callback?.(`file:///documents/${name}.png`);
       return `file:///documents/${name}.png`;
     },
   };
@@ -57,6 +60,15 @@ test('a first product whose picture is not stored yet keeps pictures flat', asyn
   expect(Image.getSize).not.toHaveBeenCalled();
   const picture = screen.getByTestId('product-picture-0');
   expect(picture).toHaveStyle({ height: 0 });
+});
+
+test('without device storage the first picture is measured from its address', async () => {
+  const storage = jest.spyOn(fileSystem, 'isAvailable').mockReturnValue(false);
+  await render(<ProductCarousel products={[product('Rattle', 'https://store.test/r', false)]} width={375} />);
+  await act(async () => undefined);
+  expect(Image.getSize).toHaveBeenCalledTimes(1);
+  expect((Image.getSize as jest.Mock).mock.calls[0][0]).toMatch(/^https:/);
+  storage.mockRestore();
 });
 
 test('a tap on a card opens its store page when its address is https, and nothing otherwise', async () => {

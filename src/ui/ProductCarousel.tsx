@@ -14,6 +14,7 @@ import {
 
 import { log } from '@/core/log';
 import { type NavigationHandle, shopProduct } from '@/core/Utils';
+import { fileSystem } from '@/platform/fileSystem';
 
 import { AppText } from './AppText';
 import { Colors } from './Colors';
@@ -70,8 +71,10 @@ export class ProductCarousel<P extends CarouselProduct = CarouselProduct> extend
     this.mounted = true;
     const first = this.props.products[0];
     if (!first) return;
-    // Pictures are as tall as the first product's picture is at the card's width.
-    first.getImage((path) => {
+    // Pictures are as tall as the first product's picture is at the card's width, measured once
+    // the picture is stored on the device. Without device storage (a browser) nothing is ever
+    // stored: there the picture's address is measured instead.
+    const measure = (path: string) => {
       const measured = (width: number, height: number) => {
         if (this.mounted && width > 0)
           this.setState({ itemHeight: Math.floor((height / width) * CARD_WIDTH) });
@@ -83,7 +86,13 @@ export class ProductCarousel<P extends CarouselProduct = CarouselProduct> extend
       } catch (error) {
         failed(error);
       }
+    };
+    let stored = false;
+    const now = first.getImage((path) => {
+      stored = true;
+      measure(path);
     });
+    if (now && !stored && !fileSystem.isAvailable()) measure(now);
   }
 
   override componentWillUnmount(): void {
