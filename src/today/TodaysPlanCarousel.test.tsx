@@ -400,6 +400,28 @@ describe('storytime', () => {
     expect(routineId(sent)).toBe('rou13');
   });
 
+  test('a second answer while the choice fades out opens no second story', async () => {
+    const strip = React.createRef<TodaysPlanCarousel>();
+    await render(
+      <TodaysPlanCarousel
+        ref={strip}
+        baby={family.ada}
+        parent={family.robin}
+        todaysPlan={plan(40)}
+        date={FRIDAY}
+        navigation={nav}
+      />,
+    );
+    await tap('Storytime');
+    // Both presses reach the card before it is gone, as a quick double tap does on a phone.
+    await act(async () => {
+      strip.current!.onStoryChoice('classic');
+      strip.current!.onStoryChoice('classic');
+    });
+    await advance(1000);
+    expect(nav.navigate).toHaveBeenCalledTimes(1);
+  });
+
   test('closing the choice opens nothing', async () => {
     await show();
     await tap('Storytime');
@@ -442,6 +464,31 @@ describe('taps that cannot go anywhere', () => {
     logged.mockRestore();
     expect(nav.navigate).not.toHaveBeenCalled();
     expect(logged).toHaveBeenCalledWith(expect.stringContaining('bca9999'));
+  });
+});
+
+describe('records gone since the strip was drawn', () => {
+  beforeEach(() => welcomes(family.robin, false));
+
+  test('a tip removed by a content update does nothing when tapped, and says so', async () => {
+    const database = DataManager.getCozydataRealm()!;
+    DataManager.writeObjectUpdates(() => {
+      database.create(ParentTip, {
+        ql_id: 'pti901',
+        tip_header: 'Soon gone',
+        image: 'http://x.example/a.png',
+      });
+    });
+    await show(planWith(40, { parent_tip: 'pti901' }));
+    DataManager.writeObjectUpdates(() => database.delete(database.objectForPrimaryKey(ParentTip, 'pti901')!));
+    const logged = spyOnLog(['warn']);
+    await tap('Parent Tip');
+    await advance(1000);
+    logged.mockRestore();
+    expect(screen.queryByTestId('welcome-modal')).toBeNull();
+    expect(stored(EventType.TYPE_PARENT_TIP)).toHaveLength(0);
+    expect(analyticsSent('viewed_parent_tip')).toEqual([]);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('pti901'));
   });
 });
 

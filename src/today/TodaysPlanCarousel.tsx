@@ -171,7 +171,20 @@ export class TodaysPlanCarousel extends WelcomeBase<TodaysPlanCarouselProps, Tod
     this.navigate(Routes.TabsDiary);
   }, TAP_THROTTLE_MS);
 
+  /** A record the tile was built with that a content update has removed since. */
+  private goneSinceBuilt(action: TodaysPlanAction, display: Routine): string | undefined {
+    if (!display.isValid()) return 'the routine of the tile';
+    if (action.kind === 'parentTip' && !action.tip.isValid()) return `the parent tip ${action.tipId}`;
+    if (action.kind === 'bathtime' && !action.concert.isValid()) return 'the bath time concert';
+    if (action.kind === 'sproutery' && !action.resourcePlan.isValid()) {
+      return `the Sproutery card of ${action.activityId}`;
+    }
+    return undefined;
+  }
+
   private act(action: TodaysPlanAction, display: Routine): void {
+    const gone = this.goneSinceBuilt(action, display);
+    if (gone) return this.missing(gone);
     switch (action.kind) {
       case 'parentTip':
         return this.showWelcomeFirst('show_parenttip_welcome', display, () => this.readTip(action));
@@ -294,6 +307,11 @@ export class TodaysPlanCarousel extends WelcomeBase<TodaysPlanCarouselProps, Tod
     });
   }
 
+  /** The choice card's buttons: a second press while it fades out must not open a second story. */
+  onStoryChoice = throttled((choice?: StorytimeChoice): void => {
+    this.readStoryAction(choice);
+  }, TAP_THROTTLE_MS);
+
   /** The choice card's answer: the chosen story opens once the card is gone. */
   readStoryAction = (choice?: StorytimeChoice): void => {
     this.setState({ showTodaysPlanReadStoryModal: false }, () => {
@@ -393,7 +411,7 @@ export class TodaysPlanCarousel extends WelcomeBase<TodaysPlanCarouselProps, Tod
     return (
       <View style={style} testID="todays-plan">
         {this.renderWelcomeModal()}
-        <StorytimeChoiceModal isVisible={showTodaysPlanReadStoryModal} onAction={this.readStoryAction} />
+        <StorytimeChoiceModal isVisible={showTodaysPlanReadStoryModal} onAction={this.onStoryChoice} />
         <MessageModal
           isVisible={!!message}
           message={message ? l(message) : undefined}
