@@ -44,6 +44,10 @@ export function reviewRoot(): React.ComponentType | null {
       return (require('@/today/TodaysPlanReviewRoot') as typeof import('@/today/TodaysPlanReviewRoot'))
         .TodaysPlanReviewRoot;
     }
+    if (hash === '#memories') {
+      return (require('@/memories/MemoriesReviewRoot') as typeof import('@/memories/MemoriesReviewRoot'))
+        .MemoriesReviewRoot;
+    }
     if (hash === '#store-check') {
       return (require('./StoreCheckRoot') as typeof import('./StoreCheckRoot')).StoreCheckRoot;
     }

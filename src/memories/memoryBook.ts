@@ -135,9 +135,12 @@ export function exportKind(event: Pick<Event, 'media_type'>, path: string): Phot
   return VIDEO_NAME.test(path.split('?')[0]) ? 'video' : 'photo';
 }
 
-/** Only a copy on the device can go into the photo library; a service address is still downloading. */
+/**
+ * Only a copy on the device (or, in a browser, in the page) can go into the photo library; a
+ * service address means the download has only just started.
+ */
 function isLocal(path: string): boolean {
-  return path.startsWith('file://') || path.startsWith('/');
+  return /^(file:\/\/|\/|blob:|data:)/.test(path);
 }
 
 export interface ExportItem {

@@ -21,7 +21,6 @@ import {
   HEALTH_BAR,
   SLEEP_HEIGHT,
   SLEEP_LABELS,
-  SLEEP_ROW,
   feelingColor,
   feelingDayWidth,
   feelingDot,
@@ -29,6 +28,7 @@ import {
   healthDayWidth,
   healthDot,
   recommendedBand,
+  getHeightForSleepHours,
   sleepDayWidth,
   sleepDot,
 } from './chartGeometry';
@@ -41,7 +41,11 @@ export function DayHeader({ count, width }: { count: number; width: number }): R
   return (
     <View style={styles.dayHeader} testID="chart-day-header">
       {getMonthColHeaders(count, width).map((cell) => (
-        <AppText key={cell.day} style={[styles.dayText, { left: cell.left, width: cell.width }]}>
+        <AppText
+          key={cell.day}
+          numberOfLines={1}
+          style={[styles.dayText, { left: cell.left - 4, width: cell.width + 8 }]}
+        >
           {cell.text}
         </AppText>
       ))}
@@ -123,8 +127,9 @@ export function SleepChart({
   return (
     <View testID="sleep-chart">
       <Svg width={width} height={SLEEP_HEIGHT}>
-        {SLEEP_LABELS.map((label, row) => {
-          const lineY = row * SLEEP_ROW + 20.5;
+        {SLEEP_LABELS.map((label) => {
+          // Each hour line runs through the centre of a dot of that many hours.
+          const lineY = y(getHeightForSleepHours(Number(label)), DOT_SIZE) + RADIUS;
           return (
             <React.Fragment key={label}>
               <SvgText x={4} y={lineY + 4} fontSize={11} fontFamily={LABEL_FONT} fill={Colors.black}>
@@ -258,7 +263,8 @@ const styles = StyleSheet.create({
     ...TextStyles.gothamRoundedMedium,
     position: 'absolute',
     top: 2,
-    fontSize: 9,
+    fontSize: 8,
+    letterSpacing: -0.4,
     textAlign: 'center',
     color: Colors.black,
   },
@@ -273,8 +279,8 @@ const styles = StyleSheet.create({
   barLabel: { ...TextStyles.gothamRoundedBold, fontSize: 16, color: Colors.white, opacity: 0.5 },
   table: { alignSelf: 'center', marginVertical: 10 },
   tableRow: { flexDirection: 'row' },
-  headerCell: { height: 28, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  headerText: { ...TextStyles.gothamRoundedBold, fontSize: 10, color: Colors.white },
+  headerCell: { height: 28, alignItems: 'center', justifyContent: 'center' },
+  headerText: { ...TextStyles.gothamRoundedBold, fontSize: 9, letterSpacing: -0.3, color: Colors.white },
   valueCell: { height: 56, alignItems: 'center', justifyContent: 'center' },
   valueText: { ...TextStyles.gothamRoundedBook, fontSize: 26, color: Colors.black },
   valueBold: { ...TextStyles.gothamRoundedBold },
