@@ -206,6 +206,21 @@ describe('the tiles of a day, in order', () => {
       ],
     },
   ])('$day, sequence $seq', ({ seq, date, baby, expected }) => {
+    if (seq >= 2000) {
+      // Picks stored for the child's day of life: a plan that wrongly swapped would show them.
+      const child = theo(family);
+      const day = DataManager.TodaysPlan.getTrueSequenceForBaby(child, date);
+      DataManager.writeObjectUpdates(() => {
+        for (const seq_num of [day - 1, day, day + 1]) {
+          DataManager.getCozydataRealm()!.create(BabyWeekendTodaysPlanAddendum, {
+            id: `${child.key}-${seq_num}`,
+            seq_num,
+            playtime_ql_id: 'daa12',
+            storytime_ql_id: 'bca1',
+          });
+        }
+      });
+    }
     expect(build({ seq, date, baby })).toEqual(expected);
   });
 
