@@ -130,6 +130,14 @@ describe('layout and links', () => {
   });
 });
 
+test('without a child the texts and pictures are empty', async () => {
+  seed();
+  await open(undefined as unknown as Baby);
+  expect(screen.getByTestId('child-birth-date')).toHaveTextContent('');
+  for (const tab of ['All', 'Faces', 'Growth', 'Moments']) expect(tileImage(tab)).toBeUndefined();
+  expect(screen.queryByTestId('avatar-photo')).toBeNull();
+});
+
 describe('memory-book strip', () => {
   test('faces photos only: All and Faces show it, Growth and Moments are grey', async () => {
     seed();

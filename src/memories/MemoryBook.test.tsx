@@ -19,6 +19,7 @@ import {
   photoLibrarySaves,
   photoLibrarySavesStarted,
   resetPhotoLibrary,
+  setPhotoLibraryAvailable,
 } from '@/platform/photoLibrary.node';
 
 import { openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
@@ -375,6 +376,13 @@ describe('export', () => {
     await advance(500);
     expect(photoLibrarySaves()).toHaveLength(2);
     expect(screen.getByTestId('memory-book-export-result')).toHaveTextContent('2 of 4 saved');
+  });
+
+  test('without a photo library there is no export button', async () => {
+    faces(new Date(2025, 2, 1, 9), photoFields());
+    setPhotoLibraryAvailable(false);
+    await open('All');
+    expect(screen.queryByTestId('memory-book-export')).toBeNull();
   });
 
   test('cancelling saves nothing', async () => {

@@ -103,14 +103,20 @@ test('for a caregiver: the feeling and own sleep charts under "My Progress"', as
 });
 
 test("the info button shows the routine's text, or the usage note when it has none", async () => {
-  const routine = DataManager.Routine.getActivitiesInfoRoutine()!;
+  const activities = DataManager.Routine.getActivitiesInfoRoutine()!;
+  const health = DataManager.Routine.getHealthInfoRoutine()!;
+  DataManager.writeObjectUpdates(() => {
+    activities.about_text = '<p>Every activity you <b>completed</b>.</p>';
+    health.about_text = '';
+  });
   await open({ child: family.baby });
+  expect(screen.queryByText(/Every activity you/)).toBeNull();
+
   await fireEvent.press(screen.getByTestId('progress-activities-info'));
-  const expected = routine.about_text
-    ? routine.about_text
-        .replace(/<[^>]+>/g, '')
-        .trim()
-        .slice(0, 20)
-    : 'Info for this chart is pulled from your daily usage of this app.';
-  expect(screen.getByText(new RegExp(expected.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))).toBeTruthy();
+  expect(screen.getByText(/Every activity you/)).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('modal-close'));
+  expect(screen.queryByText(/Every activity you/)).toBeNull();
+
+  await fireEvent.press(screen.getByTestId('progress-health-info'));
+  expect(screen.getByText('Info for this chart is pulled from your daily usage of this app.')).toBeTruthy();
 });
