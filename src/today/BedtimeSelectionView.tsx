@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   column: { paddingTop: 120 },
   subTitle: { marginLeft: 30, marginTop: 20, marginRight: 190 },
-  title: { marginLeft: 30, marginTop: 6, marginBottom: 30, marginRight: 150 },
+  title: { marginLeft: 30, marginTop: 6, marginBottom: 30, marginRight: 30 },
   pill: { alignSelf: 'center', marginBottom: 20 },
   pillText: { ...TextStyles.gothamRoundedBold, fontSize: 18, color: Colors.black, textAlign: 'center' },
   pillTextWhite: { ...TextStyles.gothamRoundedBold, fontSize: 18, color: Colors.white, textAlign: 'center' },

@@ -252,6 +252,7 @@ export class TodayScreen extends React.Component<TodayProps, TodayState> {
               todaysPlan={plan}
               date={day}
               navigation={navigation as unknown as TodaysPlanNavigation}
+              style={styles.plan}
             />
           ) : null}
           <MilestonesStrip key={`milestones|${sectionKey}`} baby={baby} navigation={navigation} showHeader />
@@ -271,4 +272,5 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row' },
   header: { flex: 1 },
   selector: { position: 'absolute', top: 0, right: -60 },
+  plan: { marginBottom: 20 },
 });
