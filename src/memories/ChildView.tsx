@@ -54,6 +54,7 @@ function enrolmentJson(child: Baby): DependantJson {
 export function stripImages(
   childKey: string | null | undefined,
 ): Record<MemoryBookTypeValue, string | undefined> {
+  if (!childKey) return { All: undefined, Faces: undefined, Growth: undefined, Moments: undefined };
   const newest = (type: string, category?: string): Event | undefined =>
     DataManager.Event.eventsForTypeSorted({
       type,

@@ -11,6 +11,7 @@ const MAX_SYMPTOMS = 12;
 
 /** The child's completed entries of the log's type, newest creation first. */
 export function readLogEntries(type: string, childKey: string | null | undefined): Event[] {
+  if (!childKey) return [];
   return DataManager.Event.eventsForTypeSorted({ type, key: childKey, sortDesc: true }).toArray();
 }
 

@@ -23,7 +23,18 @@ export interface MemoryBookLists {
   newestReport: Event | undefined;
 }
 
+const NO_LISTS: MemoryBookLists = {
+  faces: [],
+  growth: [],
+  reports: [],
+  all: [],
+  milestones: [],
+  newestReport: undefined,
+};
+
+/** The lists of the child's memory book; without a child, empty ones. */
 export function readMemoryBookLists(childKey: string | null | undefined): MemoryBookLists {
+  if (!childKey) return { ...NO_LISTS };
   const read = (type: string, category?: string) =>
     DataManager.Event.eventsForTypeSorted({ type, key: childKey, category, sortDesc: true }).toArray();
   const faces = read(EventType.TYPE_MEMORY_BOOK, EventCategory.MEMORY_BOOK_FACES);
