@@ -365,14 +365,25 @@ describe('export', () => {
   });
 
   test('a failed save and a picture not on the device yet are told as "n of m saved"', async () => {
-    const refused = faces(new Date(2025, 2, 1, 9), photoFields());
-    faces(new Date(2025, 2, 2, 9), photoFields());
-    faces(new Date(2025, 2, 3, 9), photoFields());
-    // Only on the service so far.
+    // Only on the service so far: the newest, so first in the list.
     faces(new Date(2025, 2, 4, 9), { media: 'attachment-key', media_type: EventCategory.MEDIA_TYPE_IMAGE });
+    const refused = faces(new Date(2025, 2, 3, 9), photoFields());
+    const second = faces(new Date(2025, 2, 2, 9), photoFields());
+    faces(new Date(2025, 2, 1, 9), photoFields());
     failPhotoLibrarySave(refused.getMedia()!);
+    holdPhotoLibrarySaves();
     await open('All');
     await confirmExport();
+    // The first picture on the device goes alone.
+    expect(photoLibrarySavesStarted().map((save) => save.path)).toEqual([refused.getMedia()]);
+    await act(async () => {
+      finishPhotoLibrarySave();
+    });
+    expect(photoLibrarySavesStarted()[1].path).toBe(second.getMedia());
+    await act(async () => {
+      finishPhotoLibrarySave();
+      finishPhotoLibrarySave();
+    });
     await advance(500);
     expect(photoLibrarySaves()).toHaveLength(2);
     expect(screen.getByTestId('memory-book-export-result')).toHaveTextContent('2 of 4 saved');

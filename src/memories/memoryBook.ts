@@ -179,10 +179,6 @@ export interface ExportOutcome {
 }
 
 async function saveOne(item: ExportItem, album: string): Promise<boolean> {
-  if (!item.local) {
-    log.info('a memory-book picture is not on the device yet and was not exported');
-    return false;
-  }
   try {
     await photoLibrary.saveToAlbum({ path: item.path, album, kind: item.kind });
     return true;
@@ -193,13 +189,19 @@ async function saveOne(item: ExportItem, album: string): Promise<boolean> {
 }
 
 /**
- * Saves every item into the album: the first alone, so that the album exists, then the others at
- * once. Answers how many of them were saved once every save has finished; a failed save is logged
- * and does not stop the others.
+ * Saves every item on the device into the album: the first alone, so that the album exists before
+ * the others arrive, then the others at once. Answers how many of all the items were saved once
+ * every save has finished; a failed save is logged and does not stop the others.
  */
 export async function exportToAlbum(items: readonly ExportItem[], album: string): Promise<ExportOutcome> {
-  if (items.length === 0) return { saved: 0, total: 0 };
-  const [first, ...rest] = items;
+  const local = items.filter((item) => item.local);
+  if (local.length < items.length) {
+    log.info(
+      `${items.length - local.length} memory-book pictures are not on the device yet and were not exported`,
+    );
+  }
+  if (local.length === 0) return { saved: 0, total: items.length };
+  const [first, ...rest] = local;
   const results = [
     await saveOne(first, album),
     ...(await Promise.all(rest.map((item) => saveOne(item, album)))),
