@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectScreen, openApp, screenshot, signIn, tap, type AppSession } from './browser';
+import { expectScreen, openApp, screenshot, screenshotDir, signIn, tap, type AppSession } from './browser';
 import { DEMO_PASSWORD } from '../test/standin/pondwick/demoFamily';
 
 const sessions: AppSession[] = [];
@@ -113,9 +115,17 @@ test('the demo family: Today, a plan tile done, bath time and the Sproutery opt-
   assert.match(body, /Recent Memories/);
   assert.match(body, /DAILY NUGGET/);
   await screenshot(page, 'today-demo-family');
-  await page.getByTestId('daily-nugget').scrollIntoViewIfNeeded();
+  await page.getByTestId('bottom-spacer').last().scrollIntoViewIfNeeded();
   await page.waitForTimeout(500);
   await screenshot(page, 'today-demo-nugget');
+  // SHARE draws the card into a PNG; without a share sheet the browser downloads it.
+  const download = page.waitForEvent('download', { timeout: 15000 });
+  await tap(page, 'daily-nugget-share');
+  const file = await download;
+  assert.equal(file.suggestedFilename(), 'daily-nugget.png');
+  const saved = await file.path();
+  assert.ok(saved && readFileSync(saved).subarray(1, 4).toString() === 'PNG', 'the download is a PNG');
+  await file.saveAs(path.join(screenshotDir, 'today-nugget-capture.png'));
   await page.getByTestId('todays-plan').scrollIntoViewIfNeeded();
 
   // Bath time from its tile, after the tile's welcome card; a bath without music marks it done,

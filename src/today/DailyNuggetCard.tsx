@@ -106,7 +106,7 @@ export class DailyNuggetCard extends React.Component<DailyNuggetCardProps, Daily
           ) : null}
           {type === Thought.CONTENT_TYPE_TEXT ? (
             <>
-              {headerDivider(styles.divider)}
+              {headerDivider()}
               <AppText style={styles.text}>{thought?.thought_text ?? ''}</AppText>
             </>
           ) : null}
@@ -148,7 +148,6 @@ const styles = StyleSheet.create({
     color: Colors.battleshipGrey,
   },
   picture: { width: PICTURE_WIDTH, alignSelf: 'center', marginTop: 20 },
-  divider: { marginLeft: 0 },
   text: {
     ...TextStyles.gothamRoundedMedium,
     fontSize: 20,
