@@ -180,9 +180,12 @@ export class BedtimeSelectionView extends ActivityMediaBase<ScreenProps, Bedtime
   };
 
   openBedtimeStories = (): void => {
-    this.props.navigation.navigate(Routes.ResourcePlanPagesView, {
-      routine: DataManager.Routine.getBedtimePlanRoutine(),
-    });
+    const routine = DataManager.Routine.getBedtimePlanRoutine();
+    if (!routine) {
+      log.info('the bedtime plans are not in the content');
+      return;
+    }
+    this.props.navigation.navigate(Routes.ResourcePlanPagesView, { routine });
     this.recordStory();
   };
 
