@@ -17,15 +17,16 @@ import type { EventManager } from '@/events/EventManager';
 import { rawCopyWithIndexes } from './rawSqlite';
 import { stubReactNative } from './reactNativeStub';
 
-const EVENTS = 100_000;
-const BABIES = ['baby0', 'baby1', 'baby2'];
+export const EVENTS = 100_000;
+export const BABIES = ['baby0', 'baby1', 'baby2'];
 const DAY = 86_400_000;
-const START = new Date(2023, 0, 1).getTime();
-const DAYS = 730;
+export const START = new Date(2023, 0, 1).getTime();
+export const DAYS = 730;
 const TYPES = ['POTTY', 'MEAL', 'SLEEP', 'POTTY_LOG', 'MEAL_LOG', 'ACTIVITY', 'MILESTONE', 'MEMORY_BOOK'];
 const PLAN_TYPES = ['RESOURCE_ACTIVITY', 'STORYTIME_ACTIVITY', 'BEDTIME_ACTIVITY'];
 
-function fixture(): EventFieldSet[] {
+/** Two years of events of three children, shared with the Diary benchmark. */
+export function fixture(): EventFieldSet[] {
   return Array.from({ length: EVENTS }, (_, i) => {
     const time = START + Math.floor((i * DAYS * DAY) / EVENTS) + ((i * 7919) % 3_600_000);
     const plan = i % 10 === 0;
