@@ -11,10 +11,13 @@ import { setAppState } from '@/platform/appState.node';
 import { resetShare, setNextShareOutcome, sharedFiles } from '@/platform/share.node';
 import { captures, failNextCapture, resetViewShot } from '@/platform/viewShot.node';
 import { seedPulseFamily, type PulseFamily } from '@/pulse/pulseReviewFamily';
+import { SLOT_WIDTH } from '@/ui/PersonSelector';
 
 import { spyOnLog } from '../../test/logSpy';
 import { analyticsSent } from '../../test/fixtures/pulseRender';
+import { RecentMemoriesStrip } from './RecentMemoriesStrip';
 import { Today } from './Today';
+import { TodaysPlanCarousel } from './TodaysPlanCarousel';
 
 /** A Tuesday morning, after the default Daily Pulse time. */
 const NOW = new Date(2025, 5, 10, 9, 30);
@@ -158,6 +161,41 @@ describe('the Today screen on the seed content', () => {
     await act(async () => setAppState('background'));
     await act(async () => setAppState('active'));
     expect(screen.getByText('Wed, June 11')).toBeTruthy();
+  });
+});
+
+describe('what makes the plan strip anew', () => {
+  test('a teacher suggestion, or its withdrawal, builds the plan strip anew; other sections stay', async () => {
+    const planMounts = jest.spyOn(TodaysPlanCarousel.prototype, 'componentDidMount');
+    const memoriesMounts = jest.spyOn(RecentMemoriesStrip.prototype, 'componentDidMount');
+    try {
+      await renderToday();
+      expect([planMounts.mock.calls.length, memoriesMounts.mock.calls.length]).toEqual([1, 1]);
+      await act(async () => EventBus.emit('assignment', { ql_id: 'daa12' }));
+      await act(async () => EventBus.emit('assignment', { ql_id: '__removed__' }));
+      expect([planMounts.mock.calls.length, memoriesMounts.mock.calls.length]).toEqual([3, 1]);
+    } finally {
+      planMounts.mockRestore();
+      memoriesMounts.mockRestore();
+    }
+  });
+
+  test('resting the child carousel on another child makes that child current', async () => {
+    const updateBaby = jest.fn();
+    const navigation = navigationWithListeners();
+    await render(
+      <BabyContext.Provider
+        value={{ baby: family.ada, person: family.person, updateBaby, updatePerson: jest.fn() }}
+      >
+        <Today navigation={navigation as never} route={{ key: 'home-1', name: 'Home' }} />
+      </BabyContext.Provider>,
+    );
+    const list = screen.getByTestId('person-selector').children[1] as never;
+    // Two children shown endlessly: Ada, Bo, Ada, Bo, ...
+    await act(async () =>
+      fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: SLOT_WIDTH, y: 0 } } }),
+    );
+    expect(updateBaby).toHaveBeenCalledWith({ baby: family.bo });
   });
 });
 
