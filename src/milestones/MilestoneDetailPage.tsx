@@ -3,7 +3,6 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '@/core/Analytics';
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/core/log';
 import { l } from '@/core/LocalizedStrings';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
@@ -11,6 +10,8 @@ import type { Event } from '@/data/records/Event';
 import type { Milestone } from '@/data/records/Milestone';
 import type { Person } from '@/data/records/Person';
 import { audio } from '@/platform/audio';
+import { MOMENT_SHARE_TITLE, shareMilestoneMoment } from '@/reports/momentShare';
+import { ShareReportModal } from '@/reports/ShareReportModal';
 import type { AudioPlayer } from '@/platform/audio.types';
 import { windowSize } from '@/platform/windowSize';
 import { AppText } from '@/ui/AppText';
@@ -67,6 +68,7 @@ interface MilestoneDetailPageState {
   showEditor: boolean;
   milestoneStatus: Event | null;
   openedFromButton: boolean;
+  showShare: boolean;
 }
 
 /** The subject icon hangs over the top right corner, above the safe area. */
@@ -98,6 +100,7 @@ export class MilestoneDetailPage extends React.Component<MilestoneDetailPageProp
       showEditor: false,
       milestoneStatus: props.milestoneStatus ?? null,
       openedFromButton: false,
+      showShare: false,
     };
     Analytics.sendEvent('view_milestone', { milestonen_id: props.milestone.ql_id });
   }
@@ -174,14 +177,18 @@ export class MilestoneDetailPage extends React.Component<MilestoneDetailPageProp
     }
     route.onMilestoneStatusUpdated?.({ milestoneStatus: written });
     if (route.parent.ask_share) {
-      // The moment's share dialog comes with the report sharing.
-      this.later(() => log.info('sharing a milestone moment is not available yet'), SHARE_PROMPT_DELAY_MS);
+      this.later(() => this.setState({ showShare: true }), SHARE_PROMPT_DELAY_MS);
     }
     Analytics.sendEvent('we_did_it_milestones', {
       milestonen_id: milestone.ql_id,
       media_tye: mediaTypeFor(result.media, result.image),
     });
     this.setState({ milestoneStatus: written, showEditor: false });
+  };
+
+  /** The dialog stays open until closed; the share sheet's outcome is only logged. */
+  shareMoment = (): void => {
+    void shareMilestoneMoment(this.state.milestoneStatus, this.props.milestone);
   };
 
   onMilestoneReset = (): void => {
@@ -332,6 +339,12 @@ export class MilestoneDetailPage extends React.Component<MilestoneDetailPageProp
         </ScrollView>
         {icon ? <SubjectIcon image={icon} onPress={this.showAbout} /> : null}
         {this.renderEditor()}
+        <ShareReportModal
+          title={MOMENT_SHARE_TITLE}
+          isVisible={this.state.showShare}
+          onShare={this.shareMoment}
+          onClose={() => this.setState({ showShare: false })}
+        />
       </View>
     );
   }

@@ -1,0 +1,52 @@
+import { Analytics } from '@/core/Analytics';
+import { log } from '@/core/log';
+import { l } from '@/core/LocalizedStrings';
+import { Event } from '@/data/records/Event';
+import type { Milestone } from '@/data/records/Milestone';
+import { baseName } from '@/platform/safePath';
+import { share } from '@/platform/share';
+
+export const MOMENT_SHARE_TITLE = 'Share this great moment!';
+
+/** A local file the share sheet can take; an attachment address still downloading is not one. */
+function localFile(address: string | null | undefined): string | null {
+  if (!address) return null;
+  return address.startsWith('file://') || address.startsWith('/') ? address : null;
+}
+
+/** The moment's MIME type: the one stored with the media, else what its kind implies. */
+export function momentMimeType(status: Pick<Event, 'media_type' | 'media_mime_type'>): string {
+  if (status.media_mime_type) return status.media_mime_type;
+  return status.media_type === Event.MEDIA_TYPE_IMAGE ? 'image/png' : 'video/mp4';
+}
+
+/**
+ * Shares a reported milestone's photo or video through the share sheet. A status that is not
+ * completed, or whose media is not on the device, shares nothing. Answers whether the sheet was
+ * shown; its failure or cancellation is only logged.
+ */
+export async function shareMilestoneMoment(
+  status: Event | null | undefined,
+  milestone: Pick<Milestone, 'ql_id'>,
+): Promise<boolean> {
+  if (!status?.completed) return false;
+  const path = localFile(status.getMedia());
+  if (!path) {
+    log.info('the moment has no photo or video on the device to share');
+    return false;
+  }
+  try {
+    await share.shareFile({
+      path,
+      mimeType: momentMimeType(status),
+      subject: l('We did it!'),
+      dialogTitle: l('We did it!'),
+      fileName: baseName(path),
+    });
+  } catch (error) {
+    log.info('the moment could not be shared ' + String(error));
+    return false;
+  }
+  Analytics.sendEvent('share_milestone', { milestonen_id: milestone.ql_id });
+  return true;
+}
