@@ -87,7 +87,7 @@ export default async function run(): Promise<void> {
       };
     });
 
-    const raw = rawCopyWithIndexes(DataManager.realmPath!, join(dir, 'raw.db'), [
+    const raw = rawCopyWithIndexes(join(dir, 'cozydata.realm'), join(dir, 'raw.db'), [
       'CREATE INDEX "hand_day" ON "Event" ("completed", "event_timestamp")',
     ]);
     const member = `CROSS JOIN "IdValue" m ON m."__owner" = 'Event.members' AND m."__orid" = e."__rid" AND m."value" = ?`;
