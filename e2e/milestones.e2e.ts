@@ -83,6 +83,10 @@ test('a band of milestones is browsed, and a milestone reported with a date and 
   await editor.waitFor({ state: 'hidden' });
   await page.getByText('View or edit report').first().waitFor();
   await screenshot(page, 'milestones-slides-reported');
+  // After a save the moment is offered for sharing; closing the offer shares nothing.
+  await page.getByText('Share this great moment!').waitFor();
+  await page.getByTestId('modal-close').last().click();
+  await page.getByText('Share this great moment!').waitFor({ state: 'hidden' });
 
   await page.getByTestId('screen-MilestoneSlideView').getByTestId('header-navigation').last().click();
   await expectScreen(page, 'MilestonePagesView');
