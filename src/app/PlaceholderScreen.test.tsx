@@ -41,9 +41,10 @@ async function renderWithChild(name: string | null): Promise<void> {
 
 test('a stand-in shows its route name and the current child', async () => {
   await renderWithChild('Ada');
-  const home = screen.getByTestId('screen-Home');
-  expect(home).toHaveTextContent(/Home/);
-  expect(home).toHaveTextContent(/Ada/);
+  await step(() => navigationRef.navigate('GuideView'));
+  const guide = screen.getByTestId('screen-GuideView');
+  expect(guide).toHaveTextContent(/GuideView/);
+  expect(guide).toHaveTextContent(/Ada/);
 });
 
 test('without a child it says so', async () => {
@@ -61,11 +62,12 @@ test('a stand-in names the parameters it was opened with', async () => {
 
 test('its links open their routes and its back arrow returns', async () => {
   await renderWithChild('Ada');
-  await step(() => fireEvent.press(screen.getByTestId('open-MemoryBook')));
-  expect(navigationRef.getCurrentRoute()?.name).toBe('MemoryBook');
+  await step(() => navigationRef.navigate('Library'));
+  await step(() => fireEvent.press(screen.getByTestId('open-WordListView')));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('WordListView');
 
   await step(() => fireEvent.press(screen.getAllByTestId('header-navigation').at(-1)!));
-  expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  expect(navigationRef.getCurrentRoute()?.name).toBe('LibraryHome');
 });
 
 test("the Today stack's Settings screen goes back to the stack's first screen", async () => {
