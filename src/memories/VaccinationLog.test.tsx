@@ -84,7 +84,11 @@ test('a vaccine event update redraws the record; other events do not', async () 
   await openAsRoute(baby);
   expect(entries(Event.VACCINE_MMR)).toEqual(['Dose 1', 'Dose 2']);
 
-  const given = dose(baby, parent, Event.VACCINE_MMR, 1, new Date(2026, 0, 12));
+  let given!: Event;
+  // Written while the record is open, as the health tracker would, and not yet announced here.
+  await act(async () => {
+    given = dose(baby, parent, Event.VACCINE_MMR, 1, new Date(2026, 0, 12));
+  });
   const feeding = { ...given, type: Event.TYPE_MEAL } as unknown as Event;
   await act(async () => EventBus.emit(EVENT_OBJECT_UPDATE, { event: feeding }));
   expect(entries(Event.VACCINE_MMR)).toEqual(['Dose 1', 'Dose 2']);
@@ -93,11 +97,12 @@ test('a vaccine event update redraws the record; other events do not', async () 
   expect(entries(Event.VACCINE_MMR)).toEqual(['1/12/26', 'Dose 2']);
 
   // Undone in the health tracker: the entry returns to its label.
-  DataManager.Event.updateEvent(() => {
-    given.completed = false;
-    return [given];
+  await act(async () => {
+    DataManager.Event.updateEvent(() => {
+      given.completed = false;
+      return [given];
+    });
   });
-  await act(async () => EventBus.emit(EVENT_OBJECT_UPDATE, { event: given }));
   expect(entries(Event.VACCINE_MMR)).toEqual(['Dose 1', 'Dose 2']);
 });
 

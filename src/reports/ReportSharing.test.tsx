@@ -11,6 +11,7 @@ import { failNextPdf, pdfRequests, resetPdf, setPdfRenderer } from '@/platform/p
 import { resetShare, setNextShareOutcome, sharedFiles } from '@/platform/share.node';
 
 import { familyWithChild, openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
+import { spyOnLog } from '../../test/logSpy';
 
 import { type ReportKind, ReportType } from './ReportBuilder';
 import { REPORT_FAILURE_MESSAGE, ReportSharing, type ReportShareOutcome } from './ReportSharing';
@@ -92,12 +93,13 @@ test('share: the dialog goes, 500 ms later the overlay and the PDF, then the sha
   expect(overlayShown()).toBe(false);
   expect(pdfRequests()).toHaveLength(0);
 
+  const logged = spyOnLog(['info']);
   await advanceTo(500);
   expect(overlayShown()).toBe(true);
-  await settle(
-    () => pdfRequests().length === 1 && existsSync(path.join(reports(), 'Milestones Report.pdf')),
-    'the PDF',
-  );
+  // The builder names the written file just before the flow asks the overlay to go.
+  await settle(() => logged.mock.calls.some(([line]) => line.startsWith('pdf path is ')), 'the PDF');
+  logged.mockRestore();
+  expect(existsSync(path.join(reports(), 'Milestones Report.pdf'))).toBe(true);
   expect(pdfRequests()[0].fileName).toBe('Milestones Report.pdf');
   expect(pdfRequests()[0].html).toContain('Achievement Report');
 
