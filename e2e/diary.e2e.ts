@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, screenshot, signIn, tap, type AppSession } from './browser';
+
+let session: AppSession;
+
+before(async () => {
+  session = await openApp('/');
+  await signIn(session);
+  await closeAutomaticPulse();
+});
+
+/** The leader's Daily Pulse opens by itself on Today: it is left for the Diary, and the hint after it too. */
+async function closeAutomaticPulse(): Promise<void> {
+  const { page } = session;
+  const pulse = page.getByTestId('screen-DailyPulseView');
+  await pulse.waitFor({ timeout: 8000 }).catch(() => undefined);
+  if (!(await pulse.isVisible())) return;
+  await pulse.getByTestId('header-navigation').first().click();
+  await pulse.waitFor({ state: 'hidden', timeout: 10000 });
+  const hint = page.getByTestId('edit-daily-pulse-prompt');
+  await hint.waitFor({ timeout: 3000 }).catch(() => undefined);
+  if (await hint.isVisible()) {
+    await hint.getByTestId('confirm-cancel').click();
+    await hint.waitFor({ state: 'hidden', timeout: 10000 });
+  }
+}
+
+after(async () => {
+  await session?.close();
+});
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The pager's label of the day `back` days before today, as the browser's clock sees it. */
+async function labelOf(back: number): Promise<string> {
+  const [month, day] = await session.page.evaluate((days) => {
+    const date = new Date();
+    date.setDate(date.getDate() - days);
+    return [date.getMonth(), date.getDate()];
+  }, back);
+  return `${MONTHS[month]} ${day}`;
+}
+
+/** The day page `back` days before today. */
+function dayPage(back: number) {
+  return session.page.getByTestId(`diary-day-${back}`);
+}
+
+async function openDiary(): Promise<void> {
+  const { page } = session;
+  await tap(page, 'tab-Diary');
+  await page.getByTestId('screen-DiaryHome').waitFor({ timeout: 20000 });
+  await dayPage(0).waitFor({ timeout: 20000 });
+}
+
+async function until<T>(what: string, read: () => Promise<T | undefined>, timeoutMs = 30000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+test("today's page lists the day's open plan items under the pending pulse; yesterday the family's diaper changes and naps", async () => {
+  const { page } = session;
+  await openDiary();
+  const today = dayPage(0);
+  await today.getByText('Daily Pulse - Maya').waitFor({ timeout: 20000 });
+  assert.ok(await page.getByText('Today', { exact: true }).first().isVisible());
+  // The plan's items not done yet stand as pending rows, each with the plus badge.
+  assert.ok((await today.getByTestId('diary-badge-plus').count()) >= 3);
+  await page.waitForTimeout(1500);
+  await screenshot(page, 'diary-today-pending');
+
+  await page
+    .getByText(await labelOf(1), { exact: true })
+    .first()
+    .click();
+  const yesterday = dayPage(1);
+  await yesterday.getByText('Diaper').first().waitFor({ timeout: 20000 });
+  await yesterday.getByText('Good Morning').first().waitFor({ timeout: 20000 });
+  await page.waitForTimeout(800);
+  await screenshot(page, 'diary-past-day');
+  const diapers = await yesterday.getByText('Diaper', { exact: true }).count();
+  assert.ok(diapers >= 1, 'yesterday shows its diaper changes');
+  assert.deepEqual(
+    session.pageErrors.filter((error) => !/favicon/.test(error)),
+    [],
+  );
+});
+
+test('a pulse answered from the Diary shows the upload under way, then stands on today as taken', async () => {
+  const { page, standIn } = session;
+  // Another tab and back: the pager stands on today again.
+  await tap(page, 'tab-Today');
+  await openDiary();
+  await dayPage(0).getByText('Daily Pulse - Maya').waitFor({ timeout: 20000 });
+  // The family service takes its time over each event the queue sends.
+  standIn.fault({ method: 'POST', path: '/family/api/v2/event*', kind: 'delay', delayMs: 15000 });
+
+  await dayPage(0).getByText('Daily Pulse - Maya').click();
+  await page.getByText('How are you\nfeeling today?').waitFor({ timeout: 20000 });
+  await page.getByTestId('pulse-page-0').getByTestId('star-4').click();
+  await tap(page, 'pulse-continue-main');
+  await page.waitForTimeout(700);
+  await page.getByTestId('pulse-page-1').getByTestId('star-3').click();
+  await tap(page, 'pulse-continue-main');
+  // The thanks card, then the questionnaire closes over the Diary.
+  await page.getByTestId('screen-DailyPulseView').waitFor({ state: 'hidden', timeout: 20000 });
+
+  const waiting = await until('the queue number beside the up arrow', async () => {
+    const count = page.getByTestId('sync-queue-size');
+    if (!(await count.isVisible().catch(() => false))) return undefined;
+    const text = (await count.textContent())?.trim();
+    return text && Number(text) > 0 ? text : undefined;
+  });
+  assert.ok(Number(waiting) >= 1);
+  await page.waitForTimeout(600);
+  await screenshot(page, 'diary-sync-uploading');
+
+  // The answers are on today's page as they are written, before the upload ends.
+  await dayPage(0).getByText('Daily Pulse Taken - Maya').waitFor({ timeout: 20000 });
+  await until(
+    'the queue to empty',
+    async () =>
+      (await page
+        .getByTestId('sync-queue-size')
+        .isVisible()
+        .catch(() => false))
+        ? undefined
+        : true,
+    60000,
+  );
+  await screenshot(page, 'diary-pulse-taken');
+  assert.deepEqual(
+    session.pageErrors.filter((error) => !/favicon/.test(error)),
+    [],
+  );
+});
