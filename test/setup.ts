@@ -19,8 +19,15 @@ for (const name of [
   Object.defineProperty(globalThis, name, { value: outer[name], writable: true, configurable: true });
 }
 
-// A launch starts the sleep-sound download in the background. Unless a test points it at its own
-// stand-in, it goes to a closed port and fails at once, so it never fills a test's documents folder
-// from whatever happens to be serving on the development port.
-process.env.EXPO_PUBLIC_SLEEP_PACK_URL ||= 'http://127.0.0.1:9/sleep.zip';
-process.env.EXPO_PUBLIC_SOUNDSCAPES_PACK_URL ||= 'http://127.0.0.1:9/soundscapes-android.zip';
+// Tests name the services they talk to (their own stand-in on a free port). Whatever they leave
+// unnamed goes to a closed port, so a development server left running on the usual port (the
+// local run) never answers a test that expects no network.
+const CLOSED = 'http://127.0.0.1:9';
+for (const name of [
+  'EXPO_PUBLIC_SPROUTERY_BASE_URL',
+  'EXPO_PUBLIC_PONDWICK_BASE_URL',
+  'EXPO_PUBLIC_STRINGS_BASE_URL',
+  'EXPO_PUBLIC_SOUNDS_BASE_URL',
+] as const) {
+  process.env[name] ||= CLOSED;
+}
