@@ -99,6 +99,9 @@ test('a pulse answered from the Diary shows the upload under way, then stands on
   await tap(page, 'tab-Today');
   await openDiary();
   await dayPage(0).getByText('Daily Pulse - Maya').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(500);
+  const shown = await dayPage(0).boundingBox();
+  assert.ok(shown && Math.abs(shown.x) < 2, `today's page is the one in view (at x ${shown?.x})`);
   // The family service takes its time over each event the queue sends.
   standIn.fault({ method: 'POST', path: '/family/api/v2/event*', kind: 'delay', delayMs: 15000 });
 
