@@ -463,6 +463,32 @@ describe('taps', () => {
   });
 });
 
+describe('a past day', () => {
+  test('its pending milestone review records the review now: the past day keeps it pending', async () => {
+    await show({ index: 2 });
+    await tap('Milestone Review');
+    const [review] = stored(EventType.TYPE_MILESTONE_REVIEW);
+    expect(isInDiaryDay(diaryDateFor(0), review.event_timestamp)).toBe(true);
+    await advance(0);
+    await drawAllRows(2);
+    expect(within(row('Milestone Review')).getByTestId('diary-badge-plus')).toBeTruthy();
+  });
+
+  test('hears nothing of the upload queue', async () => {
+    const kept = Config.devMode;
+    configure({ devMode: true });
+    try {
+      await show({ index: 2 });
+      await act(async () =>
+        EventBus.emit('event-sync', { ...DataManager.Event.getSyncState(), devDisplay: 'q:3 running' }),
+      );
+      expect(screen.getByTestId('diary-dev-header')).not.toHaveTextContent(/q:3/);
+    } finally {
+      configure({ devMode: kept });
+    }
+  });
+});
+
 describe('the first-run welcome', () => {
   test('a pending item shows its welcome and opens beneath it 301 ms later', async () => {
     welcomes(family.robin, true);
