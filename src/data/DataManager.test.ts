@@ -633,6 +633,23 @@ describe('installedToday', () => {
   });
 });
 
+describe('installedToday without a file to look at', () => {
+  test('follows the first open the database keeps, as in a browser', async () => {
+    const dataManager = launch();
+    // The launch's own copy of the file system, which a browser's body answers like this.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const files = (require('@/platform/fileSystem') as typeof import('@/platform/fileSystem')).fileSystem;
+    const stat = jest.spyOn(files, 'stat');
+    jest.spyOn(files, 'isAvailable').mockReturnValue(false);
+    jest.useRealTimers();
+    await dataManager.openRealm();
+    expect(stat).not.toHaveBeenCalled();
+    expect(dataManager.firstRunDate?.getTime()).toBe(dataManager.cozydataRealm!.createdAt);
+    expect(dataManager.installedToday()).toBe(true);
+    jest.restoreAllMocks();
+  });
+});
+
 describe('close', () => {
   const sideFiles = () => ['-wal', '-shm', '-journal'].filter((suffix) => existsSync(realmFile() + suffix));
 

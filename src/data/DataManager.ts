@@ -196,12 +196,21 @@ export class DataManagerClass implements DataManagerContext {
     // Records reach the media cache of the data manager whose database they live in.
     bindMediaCache(this.media);
     EventBus.emit<DatabaseOpenPayload>('database-open', { database, dataManager: this });
-    try {
-      const info = await fileSystem.stat(filePath);
-      if (info.exists) this.firstRunDate = new Date(info.creationTime || info.modificationTime);
-    } catch (error) {
-      log.info('database file status unavailable ' + String(error));
+    // An in-memory database has no first run to speak of.
+    this.firstRunDate = undefined;
+    if (inMemory) return;
+    // The file's creation time where there is a file the app can look at; elsewhere (a browser)
+    // the moment the database itself keeps of its first open.
+    let created: number | undefined;
+    if (fileSystem.isAvailable()) {
+      try {
+        const info = await fileSystem.stat(filePath);
+        if (info.exists) created = info.creationTime || info.modificationTime;
+      } catch (error) {
+        log.info('database file status unavailable ' + String(error));
+      }
     }
+    this.firstRunDate = new Date(created || database.createdAt);
   }
 
   /**

@@ -177,6 +177,22 @@ describe('write transactions', () => {
   });
 });
 
+describe('the moment of the first open', () => {
+  test('is kept inside the database and stays the same at every later open', async () => {
+    const first = db.createdAt;
+    expect(first).toBeGreaterThan(0);
+    db.close();
+    const later = jest.spyOn(Date, 'now').mockReturnValue(first + 86_400_000);
+    try {
+      const reopened = await Database.open({ path, schema: ALL_MODELS, schemaVersion: 1 });
+      expect(reopened.createdAt).toBe(first);
+      reopened.close();
+    } finally {
+      later.mockRestore();
+    }
+  });
+});
+
 describe('after-commit effects', () => {
   test('run in order once the write has committed, seeing the committed data', async () => {
     const seen: string[] = [];

@@ -1,6 +1,6 @@
 import { openSqlDriver, type SqlDriver } from '@/platform/sqlite';
 
-import { ensureSchema, readMeta, writeMeta } from './ddl';
+import { createdAtMeta, ensureSchema, readMeta, writeMeta } from './ddl';
 import { Engine } from './Engine';
 import { recordOf } from './handles';
 import { dropOldTables, OldSource, snapshotOldTables } from './migration';
@@ -76,6 +76,7 @@ export class Database {
       const schemaJson = JSON.stringify(storedSchema(infos));
       engine.write(() => {
         const meta = readMeta(driver);
+        db.createdAt = createdAtMeta(driver, Date.now());
         if (!meta) {
           ensureSchema(driver, infos, []);
           writeMeta(driver, options.schemaVersion, schemaJson);
@@ -103,6 +104,9 @@ export class Database {
       throw error;
     }
   }
+
+  /** When the database was first opened (milliseconds); kept inside it, so it holds on every platform. */
+  createdAt = 0;
 
   get isInTransaction(): boolean {
     return this.engine.inWrite;

@@ -146,6 +146,23 @@ export function readMeta(driver: SqlDriver): { version: number; schema: StoredTy
   return { version: Number(version.value), schema: schema ? (JSON.parse(schema.value) as StoredType[]) : [] };
 }
 
+/**
+ * When this database was first opened, in milliseconds: written once, at the first open that
+ * finds it missing (a new file, or one made before the moment was kept), and never changed after.
+ */
+export function createdAtMeta(driver: SqlDriver, now: number): number {
+  const found = driver.get<{ value: string }>(`SELECT "value" FROM ${META_TABLE} WHERE "key" = ?`, [
+    'createdAt',
+  ]);
+  const stored = found ? Number(found.value) : NaN;
+  if (Number.isFinite(stored)) return stored;
+  driver.run(
+    `INSERT INTO ${META_TABLE} ("key", "value") VALUES (?, ?) ON CONFLICT("key") DO UPDATE SET "value" = excluded."value"`,
+    ['createdAt', String(now)],
+  );
+  return now;
+}
+
 export function writeMeta(driver: SqlDriver, version: number, schemaJson: string): void {
   const sql = `INSERT INTO ${META_TABLE} ("key", "value") VALUES (?, ?) ON CONFLICT("key") DO UPDATE SET "value" = excluded."value"`;
   driver.run(sql, ['schemaVersion', String(version)]);
