@@ -55,6 +55,23 @@ async function openDiary(): Promise<void> {
   await dayPage(0).waitFor({ timeout: 20000 });
 }
 
+/**
+ * Scrolls the day's list with the wheel, as a person would, until the row is above the tab bar: a
+ * click on a row out of view would otherwise have the browser scroll the app's own frame.
+ */
+async function scrollListTo(row: ReturnType<AppSession['page']['getByText']>): Promise<boolean> {
+  const { page } = session;
+  const viewport = page.viewportSize()!;
+  for (let turn = 0; turn < 20; turn++) {
+    const box = await row.boundingBox();
+    if (box && box.y > 0 && box.y + box.height < viewport.height - 120) return true;
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    await page.mouse.wheel(0, 250);
+    await page.waitForTimeout(150);
+  }
+  return false;
+}
+
 async function until<T>(what: string, read: () => Promise<T | undefined>, timeoutMs = 30000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
@@ -143,4 +160,31 @@ test('a pulse answered from the Diary shows the upload under way, then stands on
     session.pageErrors.filter((error) => !/favicon/.test(error)),
     [],
   );
+});
+
+test("a pending bath of yesterday opens the bath-time choice over the Diary; coming back keeps yesterday's page", async () => {
+  const { page } = session;
+  await page
+    .getByText(await labelOf(1), { exact: true })
+    .first()
+    .click();
+  const yesterday = dayPage(1);
+  await yesterday.getByText('Bath Time').first().waitFor({ timeout: 20000 });
+  await page.waitForTimeout(800);
+  const bath = yesterday.getByText('Bath Time').first();
+  // The day's list scrolls by itself, under the header and the strip that stay put.
+  assert.ok(await scrollListTo(bath), 'the pending bath comes into view as the list scrolls');
+  await bath.click();
+  // A caregiver new to the item reads its welcome first; the choice opens beneath it.
+  const welcome = page.getByTestId('welcome-ok');
+  await welcome.waitFor({ timeout: 3000 }).catch(() => undefined);
+  if (await welcome.isVisible()) await welcome.click();
+  await page.getByTestId('screen-BedtimeSelectionView').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(1000);
+  await screenshot(page, 'diary-bath-choice');
+  await page.getByTestId('screen-BedtimeSelectionView').getByTestId('header-navigation').first().click();
+  await page.getByTestId('screen-DiaryHome').waitFor({ state: 'visible', timeout: 20000 });
+  await page.waitForTimeout(800);
+  const shown = await dayPage(1).boundingBox();
+  assert.ok(shown && Math.abs(shown.x) < 2, `yesterday's page is still in view (at x ${shown?.x})`);
 });

@@ -1,6 +1,6 @@
 import { format, startOfDay, subDays } from 'date-fns';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/Routes';
 import type { ScreenProps } from '@/app/ScreenProps';
@@ -78,6 +78,8 @@ interface DiaryState {
   baby_age: number;
   todaysPlanSequenceInfoForBaby?: SequenceInfo;
   assignment_ql_id: string;
+  /** The pager's measured height, once laid out. */
+  pagerHeight?: number;
 }
 
 function noop(): void {}
@@ -182,18 +184,30 @@ export class DiaryScreen extends React.Component<DiaryScreenProps, DiaryState> {
     if (data.baby && data.baby.key !== this.props.baby?.key) this.props.updateBaby({ baby: data.baby });
   };
 
+  /**
+   * A page is as high as the pager below its strip. The web's horizontal list lets a page grow with
+   * its rows, and a day's list that grows never scrolls.
+   */
+  private onPagerLayout = (event: LayoutChangeEvent): void => {
+    const height = Math.round(event.nativeEvent.layout.height);
+    if (height > 0 && height !== this.state.pagerHeight) this.setState({ pagerHeight: height });
+  };
+
   private renderPage(baby: Baby, parent: Person, page: number): React.ReactNode {
-    const { data, todaysPlanSequenceInfoForBaby } = this.state;
+    const { data, todaysPlanSequenceInfoForBaby, pagerHeight } = this.state;
     const info =
       todaysPlanSequenceInfoForBaby ?? DataManager.TodaysPlan.getTodaysPlanSequenceInfoForBaby(baby);
+    const size = pagerHeight ? { height: pagerHeight - LABEL_STRIP_HEIGHT } : styles.page;
     return (
-      <DiaryDayPage
-        navigation={this.props.navigation as unknown as DiaryNavigation}
-        index={data.length - (page + 1)}
-        todaysPlanSequence={DataManager.TodaysPlan.getSequenceForAgeInDays(info, page)}
-        parent={parent}
-        baby={baby}
-      />
+      <View style={size}>
+        <DiaryDayPage
+          navigation={this.props.navigation as unknown as DiaryNavigation}
+          index={data.length - (page + 1)}
+          todaysPlanSequence={DataManager.TodaysPlan.getSequenceForAgeInDays(info, page)}
+          parent={parent}
+          baby={baby}
+        />
+      </View>
     );
   }
 
@@ -229,32 +243,38 @@ export class DiaryScreen extends React.Component<DiaryScreenProps, DiaryState> {
           subTitle={baby.name ?? ''}
           dividerComponent={<SyncStatusIndicator />}
         />
-        <PagesView<number>
-          key={identity}
-          ref={this.pager}
-          testID="diary-pager"
-          style={styles.pager}
-          data={data}
-          activeIndex={data.length - 1}
-          header={{
-            height: LABEL_STRIP_HEIGHT,
-            itemWidth: DIARY_LABEL_WIDTH,
-            mapItemToHeader: (page: number) => diaryPageLabel(page, data.length, today),
-            textStyle: styles.label,
-          }}
-          initialNumToRender={1}
-          maxToRenderPerBatch={1}
-          removeClippedSubviews={false}
-          renderItem={({ item }) => this.renderPage(baby, parent, item)}
-        />
+        <View style={styles.pager} onLayout={this.onPagerLayout}>
+          <PagesView<number>
+            key={`${identity}|${this.state.pagerHeight ?? 0}`}
+            ref={this.pager}
+            testID="diary-pager"
+            style={styles.fill}
+            data={data}
+            activeIndex={data.length - 1}
+            header={{
+              height: LABEL_STRIP_HEIGHT,
+              itemWidth: DIARY_LABEL_WIDTH,
+              mapItemToHeader: (page: number) => diaryPageLabel(page, data.length, today),
+              textStyle: styles.label,
+            }}
+            initialNumToRender={1}
+            maxToRenderPerBatch={1}
+            removeClippedSubviews={false}
+            renderItem={({ item }) => this.renderPage(baby, parent, item)}
+          />
+        </View>
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  // Filling the card rather than growing with it: on the web a card is at least the window's
+  // height but may grow, and a day's list must stay as high as the screen to scroll.
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.white },
   selector: { alignItems: 'flex-end' },
   pager: { flex: 1 },
+  page: { flex: 1 },
+  fill: { flex: 1 },
   label: { ...TextStyles.gothamRoundedBold, fontSize: 24, color: Colors.black },
 });
