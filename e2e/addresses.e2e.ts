@@ -59,28 +59,28 @@ test('each tab and screen has its address, and the browser goes back and forth t
   await start();
   assert.equal(address(), '/');
 
-  await tap(page, 'tab-Diary');
-  await expectAddress('/diary');
-  await tap(page, 'open-BedtimeSelectionView');
-  await expectScreen(page, 'BedtimeSelectionView');
-  await expectAddress('/diary/bedtime-selection');
   await tap(page, 'tab-Library');
   await expectAddress('/library');
-  await screenshot(page, 'address-library');
+  await tap(page, 'open-WordListView');
+  await expectScreen(page, 'WordListView');
+  await expectAddress('/library/word-list');
+  await tap(page, 'tab-Me');
+  await expectAddress('/me');
+  await screenshot(page, 'address-me');
 
   await page.goBack();
-  await expectAddress('/diary/bedtime-selection');
-  await expectScreen(page, 'BedtimeSelectionView');
+  await expectAddress('/library/word-list');
+  await expectScreen(page, 'WordListView');
   await page.goBack();
-  await expectAddress('/diary');
-  await expectScreen(page, 'DiaryHome');
+  await expectAddress('/library');
+  await expectScreen(page, 'LibraryHome');
   await page.goBack();
   await expectAddress('/');
   await expectScreen(page, 'Home');
 
   await page.goForward();
-  await expectAddress('/diary');
-  await expectScreen(page, 'DiaryHome');
+  await expectAddress('/library');
+  await expectScreen(page, 'LibraryHome');
 });
 
 test("the app's own back arrow and the browser's back agree", async () => {
@@ -97,14 +97,14 @@ test("the app's own back arrow and the browser's back agree", async () => {
 test('a reload keeps the screen, after the launch screen has run, with its stack beneath', async () => {
   const { page } = session;
   await start();
-  await tap(page, 'tab-Diary');
-  await tap(page, 'open-BedtimeSelectionView');
-  await expectAddress('/diary/bedtime-selection');
+  await tap(page, 'tab-Library');
+  await tap(page, 'open-WordListView');
+  await expectAddress('/library/word-list');
 
   await page.reload();
   await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
-  await expectScreen(page, 'BedtimeSelectionView');
-  assert.equal(address(), '/diary/bedtime-selection');
+  await expectScreen(page, 'WordListView');
+  assert.equal(address(), '/library/word-list');
   assert.equal(
     await page.evaluate(() => (window as unknown as { launchScreenShown: boolean }).launchScreenShown),
     true,
@@ -112,9 +112,9 @@ test('a reload keeps the screen, after the launch screen has run, with its stack
   await screenshot(page, 'address-reloaded');
 
   // The stack beneath the screen came back too.
-  await page.getByTestId('screen-BedtimeSelectionView').getByTestId('header-navigation').click();
-  await expectScreen(page, 'DiaryHome');
-  await expectAddress('/diary');
+  await page.getByTestId('screen-WordListView').getByTestId('header-navigation').click();
+  await expectScreen(page, 'LibraryHome');
+  await expectAddress('/library');
 });
 
 test('an address typed in opens its screen', async () => {
@@ -156,7 +156,7 @@ test('the first screen of a tab has no back arrow; a screen opened from it has o
     assert.equal(await hasBackArrow(first), false, `${first} shows a back arrow`);
     await screenshot(page, `first-screen-${first}`);
   }
-  await tap(page, 'open-MemoryBook');
+  await tap(page, 'memories-view-all');
   await expectScreen(page, 'MemoryBook');
   assert.equal(await hasBackArrow('MemoryBook'), true);
   await screenshot(page, 'pushed-MemoryBook');

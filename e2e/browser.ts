@@ -76,6 +76,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }
 
+/** Follows an in-app link without reloading the page, so what the session holds in memory stays. */
+export async function followLink(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, address);
+}
+
 /** Taps the first element with this test id. */
 export async function tap(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).first().click();

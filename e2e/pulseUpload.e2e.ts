@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot, signIn, tap, type AppSession } from './browser';
+import { followLink, openApp, screenshot, signIn, tap, type AppSession } from './browser';
 
 let session: AppSession;
 
@@ -24,14 +24,6 @@ function serviceEvents(): ServiceEvent[] {
   return pondwick.control!('events', {}) as ServiceEvent[];
 }
 
-/** Follows an in-app link without reloading, so the sign-in kept in memory stays. */
-async function followLink(address: string): Promise<void> {
-  await session.page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, address);
-}
-
 async function until<T>(what: string, read: () => T | undefined, timeoutMs = 20000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
@@ -45,7 +37,8 @@ async function until<T>(what: string, read: () => T | undefined, timeoutMs = 200
 test("a signed-in caregiver's pulse answers reach the family service through the upload queue", async () => {
   const { page } = session;
   const before = serviceEvents().length;
-  await followLink('/daily-pulse');
+  // Followed in the page, so the sign-in kept in memory stays.
+  await followLink(page, '/daily-pulse');
   await page.getByText('How are you\nfeeling today?').waitFor({ timeout: 20000 });
   await page.getByTestId('pulse-page-0').getByTestId('star-4').click();
   await screenshot(page, 'pulse-signed-in-feeling');

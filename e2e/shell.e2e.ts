@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import {
   expectScreen as expectScreenOn,
+  followLink,
   openApp,
   screenshot,
   signIn,
@@ -40,23 +41,45 @@ test('each tab shows its first screen', async () => {
   }
 });
 
-test('the middle tab does nothing', async () => {
+test('the middle tab opens the sleep panel over the screen, and closes it again', async () => {
   await tap('tab-Today');
   await expectScreen('Home');
   await tap('tab-plus');
+  await session.page.getByTestId('sleep-tracker-panel').waitFor({ timeout: 10000 });
+  await screenshot(session.page, 'plus-sleep-panel');
+  await tap('tab-plus');
+  await session.page.getByTestId('sleep-tracker-panel').waitFor({ state: 'detached', timeout: 10000 });
   await expectScreen('Home');
 });
 
 test('one screen of every stack and the modal stack opens, and a tab press returns to its first screen', async () => {
   const walks: [string | null, string, string][] = [
-    ['tab-Today', 'open-MemoryBook', 'MemoryBook'],
-    ['tab-Diary', 'open-BedtimeSelectionView', 'BedtimeSelectionView'],
+    ['tab-Today', 'memories-view-all', 'MemoryBook'],
+    ['tab-Diary', 'diary-entry:Playtime', 'ActivityPagesView'],
     ['tab-Library', 'open-WordListView', 'WordListView'],
     ['tab-Me', 'open-NotificationsView', 'NotificationsView'],
   ];
   for (const [tab, link, route] of walks) {
     if (tab) await tap(tab);
-    await tap(link);
+    if (link.startsWith('diary-entry:')) {
+      // Today's pending entry of that name; its first-run welcome may open over the screen.
+      await session.page
+        .getByTestId('diary-day-0')
+        .getByText(link.slice('diary-entry:'.length), { exact: true })
+        .first()
+        .click();
+      const welcome = session.page.getByTestId('welcome-modal');
+      await welcome
+        .or(session.page.getByTestId(`screen-${route}`))
+        .first()
+        .waitFor({ timeout: 10000 });
+      if (await welcome.isVisible()) {
+        await session.page.getByTestId('welcome-ok').click();
+        await welcome.waitFor({ state: 'detached' });
+      }
+    } else {
+      await tap(link);
+    }
     await expectScreen(route);
     await screenshot(session.page, `stack-${route}`);
     if (tab) {
@@ -65,7 +88,7 @@ test('one screen of every stack and the modal stack opens, and a tab press retur
     }
   }
   await tap('tab-Today');
-  await tap('open-DailyPulseView');
+  await followLink(session.page, '/daily-pulse');
   await expectScreen('DailyPulseView');
   await screenshot(session.page, 'modal-DailyPulseView');
 });
