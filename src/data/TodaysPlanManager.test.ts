@@ -413,6 +413,25 @@ describe('weekend picks', () => {
     ]);
   });
 
+  const FRIDAY_44 = new Date(2020, 1, 21, 10, 0);
+  test.each([
+    ['a weekend day after the crossover takes the weekend picks', 45, SATURDAY_45, ['daa43', 'bca43'], 2],
+    ['a weekday keeps the plan and picks nothing', 44, FRIDAY_44, ['daa44', 'bca43'], 0],
+    ['the crossover plan keeps its own on a weekend', 40, SATURDAY_45, ['daa40', 'ppa7'], 0],
+    ['a birthday plan keeps its own on a weekend', 2002, SATURDAY_45, [null, null], 0],
+    // The weekend of sequence 41 has only plan 40 before it: Sunday is left without picks.
+    ['a weekend without picks keeps the plan', 42, SUNDAY_46, ['daa42', 'bca42'], 2],
+  ])('the plan ids of a day: %s', (_, sequence, date, ids, rows) => {
+    const baby = storeBaby(JANUARY_15);
+    const parent = storeParent(['daa43', 'bca43']);
+    const plan = manager.getTodaysPlanBySequence(sequence);
+
+    const { playtimeId, storyId } = manager.getPlanIdsForDay(plan, parent, baby, date);
+
+    expect([playtimeId, storyId]).toEqual(ids);
+    expect(addendumRows()).toHaveLength(rows);
+  });
+
   test('a child without a server key keeps its weekend picks under its local id', () => {
     const baby = storeBaby(JANUARY_15, null);
     const row = manager.getTodaysPlanAddendumForBabyAndSequence(storeParent(), baby, 46, SUNDAY_46);

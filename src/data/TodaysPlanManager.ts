@@ -143,6 +143,29 @@ export class TodaysPlanManager extends ContentManager {
   }
 
   /**
+   * The playtime and classic story of the child's plan on `date`: on a weekend the weekend's own
+   * picks stand in for the plan's where there are any. Plans up to the crossover and birthday plans
+   * (and every later one) keep their own items.
+   */
+  getPlanIdsForDay(
+    plan: { seq_num: number; playtime_activity?: string | null; storytime_activity?: string | null },
+    parent: Person,
+    baby: Baby,
+    date: Date,
+  ): { playtimeId?: string | null; storyId?: string | null } {
+    let playtimeId = plan.playtime_activity;
+    let storyId = plan.storytime_activity;
+    const weekday = date.getDay();
+    const weekend = weekday === 0 || weekday === 6;
+    if (weekend && plan.seq_num > this.CROSS_OVER_SEQUENCE && plan.seq_num < BIRTHDAY_SEQUENCES) {
+      const picks = this.getTodaysPlanAddendumForBabyAndSequence(parent, baby, plan.seq_num, date);
+      if (picks.playtime_ql_id) playtimeId = picks.playtime_ql_id;
+      if (picks.storytime_ql_id) storyId = picks.storytime_ql_id;
+    }
+    return { playtimeId, storyId };
+  }
+
+  /**
    * The weekend's playtime and storytime picks for the Saturday or Sunday `date`, chosen once per
    * child and weekend from the plans of the week before and then kept: the caregiver's favourites
    * first, then what the child has not done yet, then any at random. Saturday gets the first pick of

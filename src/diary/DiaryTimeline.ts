@@ -215,10 +215,6 @@ export function pulseEventsWith(anchor: Event, candidates: readonly Event[]): Ev
 
 const ASSIGNMENT_ACTIVITY = 'Activity';
 const ASSIGNMENT_LEARNING_GAME = 'LearningGame';
-/** Sequence 40 (the crossover) and below keep their own items on a weekend. */
-const CROSS_OVER_SEQUENCE = 40;
-/** Birthday plans and the plan of every later day keep their own items. */
-const BIRTHDAY_SEQUENCES = 2000;
 
 /** The time an entry shows: a nap at exactly local midnight shows a dash, its time being unknown. */
 function timeOf(event: Event, napDash = false): string {
@@ -867,30 +863,6 @@ class DiaryDayBuild {
       );
   }
 
-  /** The playtime and classic story of the day, after the weekend's own picks. */
-  private weekendSwap(): { playtimeId?: string | null; storyId?: string | null } {
-    const { parent, baby, diaryDate } = this.input;
-    const plan = this.plan;
-    let playtimeId = plan.playtime_activity;
-    let storyId = plan.storytime_activity;
-    const weekday = diaryDate.getDay();
-    if (
-      (weekday === 0 || weekday === 6) &&
-      plan.seq_num > CROSS_OVER_SEQUENCE &&
-      plan.seq_num < BIRTHDAY_SEQUENCES
-    ) {
-      const picks = this.dm.TodaysPlan.getTodaysPlanAddendumForBabyAndSequence(
-        parent,
-        baby,
-        plan.seq_num,
-        diaryDate,
-      );
-      if (picks.playtime_ql_id) playtimeId = picks.playtime_ql_id;
-      if (picks.storytime_ql_id) storyId = picks.storytime_ql_id;
-    }
-    return { playtimeId, storyId };
-  }
-
   run(): DiaryEntry[] {
     EventBus.emit('check-event-backfill-needed', { date: this.input.diaryDate });
     this.getParentPulse();
@@ -899,7 +871,8 @@ class DiaryDayBuild {
     this.addMeasurements();
     this.addMilestoneReview();
     this.addTeacherAssignment();
-    const { playtimeId, storyId } = this.weekendSwap();
+    const { parent, baby, diaryDate } = this.input;
+    const { playtimeId, storyId } = this.dm.TodaysPlan.getPlanIdsForDay(this.plan, parent, baby, diaryDate);
     this.addLearningGameActivity();
     this.addPlaytimeActivity(playtimeId);
     this.addStorytimeActivity(storyId);

@@ -15,11 +15,6 @@ import type { WelcomeFlag } from '@/app/WelcomeBase';
 /** The border of the tiles that stand out: tips, photos, measurements, reviews and suggestions. */
 export const BORDERED = 2.5;
 
-/** Sequence 40 (the crossover) and below keep their own items on a weekend. */
-const CROSS_OVER_SEQUENCE = 40;
-/** Birthday plans (2001 to 2005) and the plan of every later day (3000) keep their own items. */
-const BIRTHDAY_SEQUENCES = 2000;
-
 const ASSIGNMENT_ACTIVITY = 'Activity';
 const ASSIGNMENT_LEARNING_GAME = 'LearningGame';
 
@@ -399,26 +394,6 @@ class TodaysPlanBuild {
     );
   }
 
-  /** The playtime and classic story ids of the day, after the weekend's own picks. */
-  private weekendSwap(): { playtimeId?: string | null; storyId?: string | null } {
-    const { todaysPlan: plan, date, parent, baby } = this.input;
-    let playtimeId = plan.playtime_activity;
-    let storyId = plan.storytime_activity;
-    const weekday = date.getDay();
-    const weekend = weekday === 0 || weekday === 6;
-    if (weekend && plan.seq_num > CROSS_OVER_SEQUENCE && plan.seq_num < BIRTHDAY_SEQUENCES) {
-      const picks = this.dm.TodaysPlan.getTodaysPlanAddendumForBabyAndSequence(
-        parent,
-        baby,
-        plan.seq_num,
-        date,
-      );
-      if (picks.playtime_ql_id) playtimeId = picks.playtime_ql_id;
-      if (picks.storytime_ql_id) storyId = picks.storytime_ql_id;
-    }
-    return { playtimeId, storyId };
-  }
-
   run(): TodaysPlanTile[] {
     const { todaysPlan: plan, date, baby, parent } = this.input;
     this.buildParentTip(this.dm.TodaysPlan.getParentTipAddendum(date, baby));
@@ -426,7 +401,7 @@ class TodaysPlanBuild {
     this.buildFaces();
     this.buildGrowthMeasurement();
     this.buildMilestoneReview();
-    const { playtimeId, storyId } = this.weekendSwap();
+    const { playtimeId, storyId } = this.dm.TodaysPlan.getPlanIdsForDay(plan, parent, baby, date);
     this.buildTeacherAssignment();
     this.buildPlaytimeActivity(playtimeId);
     this.buildLearningGame();
