@@ -16,6 +16,7 @@ import {
   type LevelMeter,
   MicrophonePermissionError,
 } from './levelMeter.types';
+import { meterSession } from './levelMeterSession';
 
 export { LEVEL_FRAME_INTERVAL_MS, MicrophonePermissionError, SILENCE_LEVEL } from './levelMeter.types';
 export type { LevelFrame, LevelFrameHandler, LevelMeter } from './levelMeter.types';
@@ -54,12 +55,6 @@ interface Session {
   refresh: ReturnType<typeof setInterval>;
 }
 
-let handler: LevelFrameHandler | null = null;
-let session: Session | null = null;
-let starting: Promise<void> | null = null;
-// Every stop moves this on, so a start that was still opening the microphone closes it again.
-let generation = 0;
-
 function discard(uri: string | null): void {
   if (!uri) return;
   try {
@@ -79,7 +74,7 @@ async function record(recorder: AudioRecorder): Promise<void> {
 async function freshFile(recorder: AudioRecorder): Promise<void> {
   await recorder.stop();
   discard(recorder.uri);
-  if (session?.recorder === recorder) await record(recorder);
+  if (meter.current()?.recorder === recorder) await record(recorder);
 }
 
 async function close(recorder: AudioRecorder): Promise<void> {
@@ -91,8 +86,7 @@ async function close(recorder: AudioRecorder): Promise<void> {
   }
 }
 
-async function open(): Promise<void> {
-  const mine = generation;
+async function open(emit: LevelFrameHandler, stillWanted: () => boolean): Promise<Session | null> {
   const permission = await getRecordingPermissionsAsync();
   if (!permission.granted) throw new MicrophonePermissionError();
   await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true, shouldPlayInBackground: true });
@@ -106,42 +100,21 @@ async function open(): Promise<void> {
     recorder.release();
     throw error;
   }
-  if (mine !== generation) {
+  if (!stillWanted()) {
     await close(recorder).catch(() => undefined);
-    return;
+    return null;
   }
   const poll = setInterval(() => {
     const metering = recorder.getStatus().metering;
-    if (typeof metering === 'number' && Number.isFinite(metering)) handler?.({ level: metering });
+    if (typeof metering === 'number' && Number.isFinite(metering)) emit({ level: metering });
   }, LEVEL_FRAME_INTERVAL_MS);
   const refresh = setInterval(() => void freshFile(recorder).catch(() => undefined), FRESH_FILE_EVERY_MS);
-  session = { recorder, poll, refresh };
+  return { recorder, poll, refresh };
 }
 
-/** Phone body: expo-audio's recorder with metering, its level read several times a second. */
-export const levelMeter: LevelMeter = {
-  isAvailable: () => true,
-  async start(onFrame) {
-    handler = onFrame;
-    if (session) return;
-    if (!starting) {
-      starting = open().finally(() => {
-        starting = null;
-      });
-    }
-    try {
-      await starting;
-    } catch (error) {
-      handler = null;
-      throw error;
-    }
-  },
-  async stop() {
-    generation += 1;
-    handler = null;
-    const ending = session;
-    session = null;
-    if (!ending) return;
+const meter = meterSession<Session>({
+  open,
+  async close(ending) {
     clearInterval(ending.poll);
     clearInterval(ending.refresh);
     try {
@@ -150,4 +123,11 @@ export const levelMeter: LevelMeter = {
       await setAudioModeAsync({ allowsRecording: false }).catch(() => undefined);
     }
   },
+});
+
+/** Phone body: expo-audio's recorder with metering, its level read several times a second. */
+export const levelMeter: LevelMeter = {
+  isAvailable: () => true,
+  start: meter.start,
+  stop: meter.stop,
 };

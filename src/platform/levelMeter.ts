@@ -5,6 +5,7 @@ import {
   MicrophonePermissionError,
 } from './levelMeter.types';
 import { levelOfSamples } from './levelMeterLevels';
+import { meterSession } from './levelMeterSession';
 
 export { LEVEL_FRAME_INTERVAL_MS, MicrophonePermissionError, SILENCE_LEVEL } from './levelMeter.types';
 export type { LevelFrame, LevelFrameHandler, LevelMeter } from './levelMeter.types';
@@ -14,12 +15,6 @@ interface Session {
   context: AudioContext;
   timer: ReturnType<typeof setInterval>;
 }
-
-let handler: LevelFrameHandler | null = null;
-let session: Session | null = null;
-let starting: Promise<void> | null = null;
-// Every stop moves this on, so a start that was still opening the microphone closes it again.
-let generation = 0;
 
 function contextClass(): typeof AudioContext | undefined {
   if (typeof window === 'undefined') return undefined;
@@ -61,14 +56,13 @@ async function openMicrophone(): Promise<MediaStream> {
   }
 }
 
-async function open(): Promise<void> {
-  const mine = generation;
+async function open(emit: LevelFrameHandler, stillWanted: () => boolean): Promise<Session | null> {
   const Context = contextClass();
   if (!Context || !levelMeter.isAvailable()) throw new Error('there is no microphone here');
   const stream = await openMicrophone();
-  if (mine !== generation) {
+  if (!stillWanted()) {
     closeStream(stream);
-    return;
+    return null;
   }
   const context = new Context();
   // A context made outside a tap starts suspended; the analyser reads nothing until it runs.
@@ -80,16 +74,25 @@ async function open(): Promise<void> {
   const samples = new Float32Array(analyser.fftSize);
   const timer = setInterval(() => {
     analyser.getFloatTimeDomainData(samples);
-    handler?.({ level: levelOfSamples(samples) });
+    emit({ level: levelOfSamples(samples) });
   }, LEVEL_FRAME_INTERVAL_MS);
-  if (mine !== generation) {
+  if (!stillWanted()) {
     clearInterval(timer);
     closeStream(stream);
     void context.close().catch(() => undefined);
-    return;
+    return null;
   }
-  session = { stream, context, timer };
+  return { stream, context, timer };
 }
+
+const meter = meterSession<Session>({
+  open,
+  async close(ending) {
+    clearInterval(ending.timer);
+    closeStream(ending.stream);
+    await ending.context.close().catch(() => undefined);
+  },
+});
 
 /** Web body: `getUserMedia` into an analyser node, its root mean square as dBFS on a timer. */
 export const levelMeter: LevelMeter = {
@@ -97,29 +100,6 @@ export const levelMeter: LevelMeter = {
     typeof navigator !== 'undefined' &&
     typeof navigator.mediaDevices?.getUserMedia === 'function' &&
     contextClass() !== undefined,
-  async start(onFrame) {
-    handler = onFrame;
-    if (session) return;
-    if (!starting) {
-      starting = open().finally(() => {
-        starting = null;
-      });
-    }
-    try {
-      await starting;
-    } catch (error) {
-      handler = null;
-      throw error;
-    }
-  },
-  async stop() {
-    generation += 1;
-    handler = null;
-    const ending = session;
-    session = null;
-    if (!ending) return;
-    clearInterval(ending.timer);
-    closeStream(ending.stream);
-    await ending.context.close().catch(() => undefined);
-  },
+  start: meter.start,
+  stop: meter.stop,
 };
