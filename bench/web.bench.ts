@@ -14,7 +14,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/browser';
+import { headlessChromium } from '../src/platform/chromium.node';
 import { startStandIn, type StandIn } from '../test/standin/server';
 
 const ROUNDS = 5;
@@ -159,16 +159,7 @@ export default async function webBench(): Promise<void> {
   let browser: Browser | undefined;
   try {
     for (const target of targets) target.standIn = await startStandIn({ port: 0, webRoot: target.exportDir });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-      ],
-    });
+    browser = await chromium.launch(headlessChromium());
     // One start each that is not counted: the browser's own first-use costs belong to neither.
     for (const target of targets) await coldStart(browser, target);
     const starts = new Map<Target, Start[]>(targets.map((target) => [target, []]));

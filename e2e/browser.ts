@@ -1,27 +1,14 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { headlessChromium } from '../src/platform/chromium.node';
 import { seedDemoFamily } from '../test/standin/pondwick/demoFamily';
 import { startStandIn, type StandIn } from '../test/standin/server';
 
 export const screenshotDir = path.join(__dirname, 'screenshots');
 const webRoot = path.resolve(__dirname, '..', process.env.E2E_DIST || 'dist');
-
-export function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
 
 export interface AppSession {
   browser: Browser;
@@ -39,19 +26,8 @@ export async function openApp(route = '/'): Promise<AppSession> {
   }
   mkdirSync(screenshotDir, { recursive: true });
   const standIn = await startStandIn({ port: 0, webRoot });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    // This machine's network is closed: background services of the browser only produce noise.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  // This machine's network is closed: QUIC and sync only add noise to the test's log.
+  const browser = await chromium.launch(headlessChromium(['--disable-quic', '--disable-sync']));
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const pageErrors: string[] = [];

@@ -1,41 +1,18 @@
-import { execFileSync } from 'node:child_process';
 import { promises as fsp } from 'node:fs';
 
+import { headlessChromium } from './chromium.node';
 import { reportPath, reportsFolder } from './pdfFiles';
 import { type Pdf, type PdfRequest, PDF_PAGE_HEIGHT, PDF_PAGE_WIDTH } from './pdf.types';
 
 /** Writes the PDF bytes of a request; the real one is Chromium, tests may put another in. */
 export type PdfRenderer = (request: PdfRequest) => Promise<Uint8Array>;
 
-/** Chromium from CHROMIUM_PATH or the PATH, as the browser tests find it. */
-export function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on the PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH');
-}
-
 /** Chromium renders the same HTML the phones print, at the same page size. */
 const chromiumRenderer: PdfRenderer = async ({ html }) => {
   // Loaded here so that tests which never make a PDF do not load the browser driver.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { chromium } = require('playwright-core') as typeof import('playwright-core');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await chromium.launch(headlessChromium());
   try {
     const page = await browser.newPage();
     // Pictures that cannot be fetched (no network here) leave their place empty, as on a phone.
