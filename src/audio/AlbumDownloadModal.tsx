@@ -1,14 +1,12 @@
 import React from 'react';
 
-import { l } from '@/core/LocalizedStrings';
 import { log } from '@/core/log';
 import { deleteFile, unzipFile } from '@/core/utils/files';
 import { downloadFileInBackground } from '@/core/utils/downloads';
 import { DataManager } from '@/data/DataManager';
 import type { Album } from '@/data/records/Album';
 import type { DownloadTask } from '@/platform/types';
-import { DownloadPromptModal } from '@/ui/DownloadPromptModal';
-import { MessageModal } from '@/ui/MessageModal';
+import { DownloadPromptWithFailure } from '@/ui/DownloadPromptWithFailure';
 
 export type AlbumDownloadState = 'None' | 'Downloading' | 'Unzipping';
 
@@ -157,23 +155,17 @@ export class AlbumDownloadModal extends React.Component<AlbumDownloadModalProps,
     const { isVisible } = this.props;
     const { fill, failed } = this.state;
     return (
-      <>
-        <DownloadPromptModal
-          isVisible={isVisible && !failed}
-          title="Download Media?"
-          message="Add this album to your music library to play it directly from your device. You can remove downloaded albums at anytime."
-          fill={fill}
-          onClose={this.close}
-          onStartDownloading={this.startDownloading}
-        />
-        <MessageModal
-          isVisible={isVisible && failed}
-          message={l(DOWNLOAD_FAILED)}
-          buttonText={l('Ok')}
-          showX={false}
-          onDismiss={this.dismissFailure}
-        />
-      </>
+      <DownloadPromptWithFailure
+        isVisible={isVisible}
+        message="Add this album to your music library to play it directly from your device. You can remove downloaded albums at anytime."
+        fill={fill}
+        failed={failed}
+        failureMessage={DOWNLOAD_FAILED}
+        failureButtonText="Ok"
+        onClose={this.close}
+        onStartDownloading={this.startDownloading}
+        onDismissFailure={this.dismissFailure}
+      />
     );
   }
 }

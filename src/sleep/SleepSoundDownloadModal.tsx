@@ -1,8 +1,6 @@
 import React from 'react';
 
-import { l } from '@/core/LocalizedStrings';
-import { DownloadPromptModal } from '@/ui/DownloadPromptModal';
-import { MessageModal } from '@/ui/MessageModal';
+import { DownloadPromptWithFailure } from '@/ui/DownloadPromptWithFailure';
 
 import { SleepPackDownloader, type SleepPackProgress } from './SleepPackDownloader';
 
@@ -110,23 +108,17 @@ export class SleepSoundDownloadModal extends React.Component<
     const { isVisible } = this.props;
     const { fill, failed } = this.state;
     return (
-      <>
-        <DownloadPromptModal
-          isVisible={isVisible && !failed}
-          title="Download Media?"
-          message="Downloading this will store the sleep audio files on your device."
-          fill={fill}
-          onClose={this.close}
-          onStartDownloading={this.startDownloading}
-        />
-        <MessageModal
-          isVisible={isVisible && failed}
-          message={l(SLEEP_DOWNLOAD_FAILED)}
-          buttonText={l('Close')}
-          showX={false}
-          onDismiss={this.dismissFailure}
-        />
-      </>
+      <DownloadPromptWithFailure
+        isVisible={isVisible}
+        message="Downloading this will store the sleep audio files on your device."
+        fill={fill}
+        failed={failed}
+        failureMessage={SLEEP_DOWNLOAD_FAILED}
+        failureButtonText="Close"
+        onClose={this.close}
+        onStartDownloading={this.startDownloading}
+        onDismissFailure={this.dismissFailure}
+      />
     );
   }
 }
