@@ -479,30 +479,58 @@ class DiaryDayBuild {
     return event ? this.doneEntry(event, { ...entry, completed: true }) : withoutUndefined(entry);
   }
 
-  private learningGameDiaryEntry(qlId: string, event?: Event): DiaryEntry | undefined {
-    const routine = this.routine(this.dm.Routine.getTodaysPlanLearningGamesRoutine(), 'learning game');
-    const library = this.dm.Routine.getLearningGamesRoutine();
+  /** An entry of a library item (activity, learning game, Brisklet card) that opens it in `library`. */
+  private libraryItemEntry(
+    qlId: string,
+    event: Event | undefined,
+    routine: Routine | undefined,
+    library: Routine | undefined,
+    flag: WelcomeFlag,
+    title: () => string | null | undefined,
+  ): DiaryEntry | undefined {
     if (!routine || !library) return undefined;
     return this.activityToDiaryEntry({
-      title: this.dm.LearningGames.getLearningGameById(qlId)?.title,
+      title: title(),
       event,
       routine,
       qlId,
-      onPress: { kind: 'activity', qlId, routine: library, flag: 'show_today_learning_games_welcome', event },
+      onPress: { kind: 'activity', qlId, routine: library, flag, event },
     });
   }
 
-  private playtimeDiaryEntry(qlId: string, event?: Event): DiaryEntry | undefined {
-    const routine = this.routine(this.dm.Routine.getTodaysPlanPlaytimeRoutine(), 'playtime');
-    const library = this.dm.Routine.getActivityRoutine();
-    if (!routine || !library) return undefined;
-    return this.activityToDiaryEntry({
-      title: this.dm.Activity.getActivityById(qlId)?.title,
-      event,
-      routine,
+  /** Opens the plan card at the activity; nothing to open where the card is unknown. */
+  private planCardPress(
+    card: ResourcePlan | StorytimePlan | undefined,
+    qlId: string,
+    routine: Routine,
+    flag: WelcomeFlag,
+    event: Event | undefined,
+  ): DiaryAction | undefined {
+    if (!card) return undefined;
+    const index = card.getIndexForActivityId(qlId);
+    return { kind: 'resourcePlanActivity', resourcePlan: card, index, routine, flag, event };
+  }
+
+  private learningGameDiaryEntry(qlId: string, event?: Event): DiaryEntry | undefined {
+    return this.libraryItemEntry(
       qlId,
-      onPress: { kind: 'activity', qlId, routine: library, flag: 'show_today_activity_welcome', event },
-    });
+      event,
+      this.routine(this.dm.Routine.getTodaysPlanLearningGamesRoutine(), 'learning game'),
+      this.dm.Routine.getLearningGamesRoutine(),
+      'show_today_learning_games_welcome',
+      () => this.dm.LearningGames.getLearningGameById(qlId)?.title,
+    );
+  }
+
+  private playtimeDiaryEntry(qlId: string, event?: Event): DiaryEntry | undefined {
+    return this.libraryItemEntry(
+      qlId,
+      event,
+      this.routine(this.dm.Routine.getTodaysPlanPlaytimeRoutine(), 'playtime'),
+      this.dm.Routine.getActivityRoutine(),
+      'show_today_activity_welcome',
+      () => this.dm.Activity.getActivityById(qlId)?.title,
+    );
   }
 
   private briskletDiaryEntry(qlId: string, event?: Event): DiaryEntry | undefined {
@@ -519,23 +547,14 @@ class DiaryDayBuild {
         : this.dm.Routine.getTodaysPlanBriskletPreschoolRoutine(),
       'Brisklet',
     );
-    const library = it2
-      ? this.dm.Routine.getBriskletIT2Routine()
-      : this.dm.Routine.getBriskletPreschoolRoutine();
-    if (!routine || !library) return undefined;
-    return this.activityToDiaryEntry({
-      title: card.title,
+    return this.libraryItemEntry(
+      qlId,
       event,
       routine,
-      qlId,
-      onPress: {
-        kind: 'activity',
-        qlId,
-        routine: library,
-        flag: it2 ? 'show_brisklets_it2_welcome' : 'show_brisklets_preschool_welcome',
-        event,
-      },
-    });
+      it2 ? this.dm.Routine.getBriskletIT2Routine() : this.dm.Routine.getBriskletPreschoolRoutine(),
+      it2 ? 'show_brisklets_it2_welcome' : 'show_brisklets_preschool_welcome',
+      () => card.title,
+    );
   }
 
   private sproutery(): { ids: (string | null | undefined)[] } {
@@ -569,16 +588,7 @@ class DiaryDayBuild {
       event,
       routine: display,
       qlId,
-      onPress: card
-        ? {
-            kind: 'resourcePlanActivity',
-            resourcePlan: card,
-            index: card.getIndexForActivityId(qlId),
-            routine: pages,
-            flag,
-            event,
-          }
-        : undefined,
+      onPress: this.planCardPress(card, qlId, pages, flag, event),
     });
   }
 
@@ -599,16 +609,13 @@ class DiaryDayBuild {
       description: bringYourOwn ? undefined : (card?.title ?? undefined),
       order: display.order,
       completed: true,
-      onPress: card
-        ? {
-            kind: 'resourcePlanActivity',
-            resourcePlan: card,
-            index: card.getIndexForActivityId(qlId),
-            routine: pages,
-            flag: ownBook ? 'show_storytime_plan_own_book_welcome' : 'show_diary_storytime_plan_welcome',
-            event,
-          }
-        : undefined,
+      onPress: this.planCardPress(
+        card,
+        qlId,
+        pages,
+        ownBook ? 'show_storytime_plan_own_book_welcome' : 'show_diary_storytime_plan_welcome',
+        event,
+      ),
     };
     return this.doneEntry(event, entry);
   }
@@ -622,16 +629,7 @@ class DiaryDayBuild {
       event,
       routine: display,
       qlId,
-      onPress: card
-        ? {
-            kind: 'resourcePlanActivity',
-            resourcePlan: card,
-            index: card.getIndexForActivityId(qlId),
-            routine: display,
-            flag: 'show_bedtime_plan_welcome',
-            event,
-          }
-        : undefined,
+      onPress: this.planCardPress(card, qlId, display, 'show_bedtime_plan_welcome', event),
     });
   }
 
