@@ -1,9 +1,7 @@
+import { seedReviewHousehold, storeReviewCaregiver, storeReviewChild } from '@/app/reviewHousehold';
 import { DataManager } from '@/data/DataManager';
-import { Baby } from '@/data/records/Baby';
-import { Event } from '@/data/records/Event';
-import { EventQueue } from '@/data/records/EventQueue';
-import { MILESTONE_ACCUMUTATION_TRACKER, Person, ROLE_LEADER } from '@/data/records/Person';
-import { CURRENT_SESSION_ID, Pondwick } from '@/data/records/Pondwick';
+import type { Baby } from '@/data/records/Baby';
+import { MILESTONE_ACCUMUTATION_TRACKER, type Person, ROLE_LEADER } from '@/data/records/Person';
 import { loadSeedContent } from '@/data/seed/seedContent';
 
 export interface MilestoneFamilyOptions {
@@ -36,33 +34,17 @@ export function seedMilestoneFamily(
   birth: Date,
   options: MilestoneFamilyOptions = {},
 ): { baby: Baby; parent: Person } {
-  const database = DataManager.getCozydataRealm();
-  if (!database) throw new Error('the database is not open');
-  let family: { baby: Baby; parent: Person } | undefined;
-  DataManager.writeObjectUpdates(() => {
-    database.delete(database.objects(Event));
-    database.delete(database.objects(EventQueue));
-    database.create(
-      Pondwick,
-      { id: CURRENT_SESSION_ID, location_key: 'loc1', group_key: 'grp1' },
-      'modified',
-    );
-    const baby = database.create<Baby>(
-      Baby,
-      {
+  return seedReviewHousehold(
+    (database) => ({
+      baby: storeReviewChild(database, {
         id: 'baby-ada',
         key: 'baby-ada',
         name: 'Ada',
         birth_date: birth,
         creation_date: options.created ?? birth,
-        location_key: 'loc1',
         current_baby: true,
-      },
-      'modified',
-    );
-    const parent = database.create<Person>(
-      Person,
-      {
+      }),
+      parent: storeReviewCaregiver(database, {
         id: 'robin',
         key: 'person-robin',
         created_timestamp: birth.getTime(),
@@ -70,13 +52,10 @@ export function seedMilestoneFamily(
         email: 'robin@example.com',
         name: 'Robin',
         role: options.role ?? ROLE_LEADER,
-        location_key: 'loc1',
         milestone_accumulation: options.milestoneMode ?? MILESTONE_ACCUMUTATION_TRACKER,
         dismissed_milestones: [],
-      },
-      'modified',
-    );
-    family = { baby, parent };
-  });
-  return family!;
+      }),
+    }),
+    { keepFamily: true, accountKey: null },
+  );
 }

@@ -3,13 +3,12 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { seedReviewHousehold, storeReviewCaregiver, storeReviewChild } from '@/app/reviewHousehold';
 import { log } from '@/core/log';
 import { DataManager } from '@/data/DataManager';
 import { Baby } from '@/data/records/Baby';
 import { Event } from '@/data/records/Event';
-import { EventQueue } from '@/data/records/EventQueue';
-import { Person, ROLE_LEADER } from '@/data/records/Person';
-import { CURRENT_SESSION_ID, Pondwick } from '@/data/records/Pondwick';
+import { type Person, ROLE_LEADER } from '@/data/records/Person';
 import { loadSeedContent } from '@/data/seed/seedContent';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
@@ -92,57 +91,36 @@ export class TodaysPlanReviewRoot extends React.Component<object, State> {
 }
 
 function seedFamily(): Family {
-  const database = DataManager.getCozydataRealm();
-  if (!database) throw new Error('the database is not open');
-  let family: Family | undefined;
-  DataManager.writeObjectUpdates(() => {
-    database.delete(database.objects(Event));
-    database.delete(database.objects(EventQueue));
-    database.create(
-      Pondwick,
-      { id: CURRENT_SESSION_ID, location_key: 'loc1', group_key: 'grp1', account_key: 'acc1' },
-      'modified',
-    );
-    const person = (id: string, name: string, role: string, created: number) =>
-      database.create<Person>(
-        Person,
-        {
+  const family = seedReviewHousehold(
+    (database) => {
+      const person = (id: string, name: string, role: string, created: number) =>
+        storeReviewCaregiver(database, {
           id,
-          key: `p-${id}`,
-          location_key: 'loc1',
           name,
-          email: `${id}@example.com`,
           created_timestamp: created,
           current_person: id === 'robin',
           role,
           show_sproutery: true,
-        },
-        'modified',
-      );
-    const child = (name: string, birth: Date, enrolled: boolean) =>
-      database.create<Baby>(
-        Baby,
-        {
-          id: `b-${name}`,
-          key: `k-${name}`,
-          location_key: 'loc1',
+        });
+      const child = (name: string, birth: Date, enrolled: boolean) =>
+        storeReviewChild(database, {
           creation_date: birth,
           birth_date: birth,
           name,
           current_baby: name === 'Ada',
           cuddlehourEnrollmentStatus: enrolled ? Baby.ENROLLMENT_STATUS_ENROLLED : null,
-        },
-        'modified',
-      );
-    const robin = person('robin', 'Robin', ROLE_LEADER, 1);
-    person('sam', 'Sam', 'Member', 2);
-    family = {
-      robin,
-      ada: child('Ada', subDays(new Date(), 35), true),
-      theo: child('Theo', subDays(subYears(new Date(), 3), 20), false),
-    };
-  });
-  const { ada } = family!;
+        });
+      const robin = person('robin', 'Robin', ROLE_LEADER, 1);
+      person('sam', 'Sam', 'Member', 2);
+      return {
+        robin,
+        ada: child('Ada', subDays(new Date(), 35), true),
+        theo: child('Theo', subDays(subYears(new Date(), 3), 20), false),
+      };
+    },
+    { keepFamily: true },
+  );
+  const { ada } = family;
   const playtime = DataManager.TodaysPlan.getTodaysPlanForBaby(ada, new Date()).playtime_activity;
   if (playtime) {
     DataManager.Event.createEvent(
@@ -156,7 +134,7 @@ function seedFamily(): Family {
       }),
     );
   }
-  return family!;
+  return family;
 }
 
 const styles = StyleSheet.create({
