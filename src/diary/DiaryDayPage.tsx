@@ -23,6 +23,7 @@ import {
   type MilestoneEditorResult,
 } from '@/milestones/milestoneStatus';
 import { MilestoneCompletionModal } from '@/milestones/MilestoneCompletionModal';
+import { concertSelection } from '@/today/concertSelection';
 import { StorytimeChoiceModal, type StorytimeChoice } from '@/today/StorytimeChoiceModal';
 import { STORY_CHOICE_DELAY_MS, TAP_THROTTLE_MS } from '@/today/TodaysPlanCarousel';
 import { AppText } from '@/ui/AppText';
@@ -313,23 +314,10 @@ export class DiaryDayPage extends WelcomeBase<DiaryDayPageProps, DiaryDayPageSta
       case 'storytime':
         return this.chooseStory(action.storytimeId, action.anyBookId);
       case 'bathtime':
-        return this.showWelcomeIfEventNotCompleted('show_today_bathtime_welcome', () =>
-          this.navigate(Routes.BedtimeSelectionView, {
-            bathtimeConcert: action.concert,
-            routine: action.routine,
-            baby: this.props.baby,
-            parent: this.props.parent,
-          }),
-        );
-      case 'bedtime':
-        return this.showWelcomeIfEventNotCompleted('show_today_bedtime_welcome', () =>
-          this.navigate(Routes.BedtimeSelectionView, {
-            bedtimeConcert: action.concertId,
-            routine: action.routine,
-            baby: this.props.baby,
-            parent: this.props.parent,
-          }),
-        );
+      case 'bedtime': {
+        const { flag, params } = concertSelection(action, this.props.baby, this.props.parent);
+        return this.showWelcome(flag, () => this.navigate(Routes.BedtimeSelectionView, params));
+      }
       case 'milestone':
         this.mediaEvent = action.event;
         this.setState({

@@ -23,6 +23,7 @@ import { ImageTile } from '@/ui/ImageTile';
 import { MessageModal } from '@/ui/MessageModal';
 import { TextStyles } from '@/ui/TextStyles';
 
+import { concertSelection } from './concertSelection';
 import { StorytimeChoiceModal, type StorytimeChoice } from './StorytimeChoiceModal';
 import {
   buildTodaysPlan,
@@ -209,23 +210,10 @@ export class TodaysPlanCarousel extends WelcomeBase<TodaysPlanCarouselProps, Tod
       case 'storytime':
         return this.chooseStory(action);
       case 'bathtime':
-        return this.showWelcome('show_today_bathtime_welcome', () =>
-          this.navigate(Routes.BedtimeSelectionView, {
-            bathtimeConcert: action.concert,
-            routine: action.routine,
-            baby: this.props.baby,
-            parent: this.props.parent,
-          }),
-        );
-      case 'bedtime':
-        return this.showWelcome('show_today_bedtime_welcome', () =>
-          this.navigate(Routes.BedtimeSelectionView, {
-            bedtimeConcert: action.concertId,
-            routine: action.routine,
-            baby: this.props.baby,
-            parent: this.props.parent,
-          }),
-        );
+      case 'bedtime': {
+        const { flag, params } = concertSelection(action, this.props.baby, this.props.parent);
+        return this.showWelcome(flag, () => this.navigate(Routes.BedtimeSelectionView, params));
+      }
       case 'shopping':
         return this.goShopping(action);
       case 'sproutery':
