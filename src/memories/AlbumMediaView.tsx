@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle } from 'react-native-svg';
 
 import { AudioManager } from '@/audio/AudioManager';
 import { log, reasonOf } from '@/core/log';
@@ -14,7 +14,7 @@ import { share } from '@/platform/share';
 import { video } from '@/platform/video';
 import type { VideoViewHandle } from '@/platform/video.types';
 import { Colors } from '@/ui/Colors';
-import { BackArrowIcon } from '@/ui/Icons';
+import { BackArrowIcon, ShareIcon } from '@/ui/Icons';
 import { MessageModal, type MessageAnswer } from '@/ui/MessageModal';
 import type { IconProps } from '@/ui/Picture';
 import { RoundPlayIcon } from '@/ui/PlayerControls';
@@ -88,21 +88,6 @@ function EllipsisIcon({ width = 28, height = 28, color = Colors.white }: IconPro
   );
 }
 
-function ShareArrowIcon({ width = 26, height = 26, color = Colors.white }: IconProps) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M12 3v12M7 8l5-5 5 5"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <Path d="M5 11v9h14v-9" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
-
 interface TopBarProps {
   opacity: Animated.Value;
   visible: boolean;
@@ -137,7 +122,11 @@ function TopBar({ opacity, visible, onBack, right }: TopBarProps): React.ReactEl
           onPress={right.onPress}
           style={styles.barButton}
         >
-          {right.kind === 'options' ? <EllipsisIcon /> : <ShareArrowIcon />}
+          {right.kind === 'options' ? (
+            <EllipsisIcon />
+          ) : (
+            <ShareIcon width={26} height={26} color={Colors.white} />
+          )}
         </Pressable>
       )}
     </Animated.View>

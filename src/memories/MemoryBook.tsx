@@ -16,9 +16,9 @@ import { EVENT_OBJECT_UPDATE, type EventObjectUpdate } from '@/events/EventManag
 import { EventType } from '@/events/EventTypes';
 import { MilestoneCompletionModal } from '@/milestones/MilestoneCompletionModal';
 import { completeMilestone, type MilestoneEditorResult } from '@/milestones/milestoneStatus';
-import { ShareIcon } from '@/milestones/ShareIcon';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { windowSize } from '@/platform/windowSize';
+import { ShareIcon } from '@/ui/Icons';
 import { ActionConfirmModal } from '@/ui/ActionConfirmModal';
 import { AppText } from '@/ui/AppText';
 import { AvatarCircle } from '@/ui/AvatarCircle';

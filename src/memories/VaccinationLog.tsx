@@ -9,7 +9,7 @@ import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import { Event } from '@/data/records/Event';
 import { EVENT_OBJECT_UPDATE, type EventObjectUpdate } from '@/events/EventManager';
-import { ShareIcon } from '@/milestones/ShareIcon';
+import { ShareIcon } from '@/ui/Icons';
 import { ReportType } from '@/reports/ReportBuilder';
 import { ReportSharing, reportSharingAvailable } from '@/reports/ReportSharing';
 import { AppText } from '@/ui/AppText';

@@ -19,7 +19,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { TextStyles } from '@/ui/TextStyles';
 
 import { MilestoneMonthList } from './MilestoneMonthList';
-import { ShareIcon } from './ShareIcon';
+import { ShareIcon } from '@/ui/Icons';
 
 export interface MilestonePagesViewParams {
   /** Passed by every opener; the screen needs nothing from it. */

@@ -19,7 +19,7 @@ import {
   type MilestoneCompleted,
   type MilestoneStatusUpdate,
 } from '@/milestones/MilestoneMonthList';
-import { ShareIcon } from '@/milestones/ShareIcon';
+import { ShareIcon } from '@/ui/Icons';
 import { AppText } from '@/ui/AppText';
 import { AvatarCircle } from '@/ui/AvatarCircle';
 import { BottomSpacer } from '@/ui/BottomSpacer';
