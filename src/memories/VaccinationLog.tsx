@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/ScreenProps';
 import { EventBus } from '@/core/EventBus';
@@ -9,11 +9,10 @@ import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import { Event } from '@/data/records/Event';
 import { EVENT_OBJECT_UPDATE, type EventObjectUpdate } from '@/events/EventManager';
-import { ShareIcon } from '@/ui/Icons';
 import { ReportType } from '@/reports/ReportBuilder';
 import { ReportSharing, reportSharingAvailable } from '@/reports/ReportSharing';
 import { AppText } from '@/ui/AppText';
-import { AvatarCircle } from '@/ui/AvatarCircle';
+import { AvatarShareHeader } from '@/ui/AvatarShareHeader';
 import { BottomSpacer } from '@/ui/BottomSpacer';
 import { Colors } from '@/ui/Colors';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -142,19 +141,14 @@ export class VaccinationLog extends React.Component<VaccinationLogProps, Vaccina
     return (
       <View testID="screen-VaccinationLog" style={styles.root}>
         <ScrollView style={styles.root} testID="vaccination-log">
-          <View style={styles.top}>
-            {asRoute && child ? <AvatarCircle image={child.getPhoto() ?? undefined} /> : null}
-            {asRoute && child && reportSharingAvailable() ? (
-              <Pressable
-                testID="vaccination-share"
-                role="button"
-                aria-label="share"
-                onPress={() => this.sharing.current?.open()}
-                style={styles.share}
-              >
-                <ShareIcon />
-              </Pressable>
-            ) : null}
+          <AvatarShareHeader
+            image={asRoute && child ? (child.getPhoto() ?? undefined) : null}
+            share={
+              asRoute && child && reportSharingAvailable()
+                ? { testID: 'vaccination-share', onPress: () => this.sharing.current?.open() }
+                : null
+            }
+          >
             <ScreenHeader
               navigation={navigation}
               navigationAction={this.props.navigationAction}
@@ -162,7 +156,7 @@ export class VaccinationLog extends React.Component<VaccinationLogProps, Vaccina
               title={l('Immunization\nRecord')}
               divider={false}
             />
-          </View>
+          </AvatarShareHeader>
           <View style={styles.rows}>
             {vaccineRows(this.state.vaccinations).map((row) => this.renderRow(row))}
           </View>
@@ -184,16 +178,6 @@ export class VaccinationLog extends React.Component<VaccinationLogProps, Vaccina
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  top: { overflow: 'hidden', paddingBottom: 20 },
-  share: {
-    position: 'absolute',
-    top: 130,
-    right: 20,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   rows: { paddingHorizontal: 20, marginTop: 10 },
   divider: { height: 1, backgroundColor: Colors.paleGrey },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 14 },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/ScreenProps';
 import { BabyConsumer } from '@/core/BabyContext';
@@ -12,14 +12,13 @@ import type { Person } from '@/data/records/Person';
 import type { Routine } from '@/data/records/Routine';
 import { ReportType } from '@/reports/ReportBuilder';
 import { ReportSharing, reportSharingAvailable } from '@/reports/ReportSharing';
-import { AvatarCircle } from '@/ui/AvatarCircle';
+import { AvatarShareHeader } from '@/ui/AvatarShareHeader';
 import { Colors } from '@/ui/Colors';
 import { PagesView } from '@/ui/PagesView';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { TextStyles } from '@/ui/TextStyles';
 
 import { MilestoneMonthList } from './MilestoneMonthList';
-import { ShareIcon } from '@/ui/Icons';
 
 export interface MilestonePagesViewParams {
   /** Passed by every opener; the screen needs nothing from it. */
@@ -59,25 +58,16 @@ class MilestonePages extends React.Component<PagesProps> {
     const count = DataManager.Milestone.MILESTONE_COUNT ?? this.bands.length;
     return (
       <View style={styles.root}>
-        <View style={styles.top}>
-          <AvatarCircle image={baby.getPhoto() ?? undefined} />
-          {reportSharingAvailable() ? (
-            <Pressable
-              testID="milestones-share"
-              role="button"
-              aria-label="share"
-              onPress={this.share}
-              style={styles.share}
-            >
-              <ShareIcon />
-            </Pressable>
-          ) : null}
+        <AvatarShareHeader
+          image={baby.getPhoto() ?? undefined}
+          share={reportSharingAvailable() ? { testID: 'milestones-share', onPress: this.share } : null}
+        >
           <ScreenHeader
             navigation={navigation}
             title={l("%@'s\nMilestones", baby.name ?? '')}
             divider={false}
           />
-        </View>
+        </AvatarShareHeader>
         <PagesView<Milestone[]>
           data={this.bands}
           activeIndex={openingBand(baby, count)}
@@ -131,15 +121,5 @@ export class MilestonePagesView extends React.Component<ScreenProps<MilestonePag
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  top: { overflow: 'hidden', paddingBottom: 20 },
-  share: {
-    position: 'absolute',
-    top: 130,
-    right: 20,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   label: { ...TextStyles.gothamRoundedBold, fontSize: 24, color: Colors.black },
 });

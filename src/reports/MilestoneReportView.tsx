@@ -19,9 +19,8 @@ import {
   type MilestoneCompleted,
   type MilestoneStatusUpdate,
 } from '@/milestones/MilestoneMonthList';
-import { ShareIcon } from '@/ui/Icons';
 import { AppText } from '@/ui/AppText';
-import { AvatarCircle } from '@/ui/AvatarCircle';
+import { AvatarShareHeader } from '@/ui/AvatarShareHeader';
 import { BottomSpacer } from '@/ui/BottomSpacer';
 import { Colors } from '@/ui/Colors';
 import { CheckMarkIcon } from '@/ui/Icons';
@@ -166,25 +165,20 @@ class MilestoneReportList extends React.Component<ReportListProps, ReportListSta
     const { baby, navigation } = this.props;
     return (
       <View style={styles.root}>
-        <View style={styles.top}>
-          <AvatarCircle image={baby.getPhoto() ?? undefined} />
-          {reportSharingAvailable() ? (
-            <Pressable
-              testID="milestone-report-share"
-              role="button"
-              aria-label="share"
-              onPress={() => this.sharing.current?.open()}
-              style={styles.share}
-            >
-              <ShareIcon />
-            </Pressable>
-          ) : null}
+        <AvatarShareHeader
+          image={baby.getPhoto() ?? undefined}
+          share={
+            reportSharingAvailable()
+              ? { testID: 'milestone-report-share', onPress: () => this.sharing.current?.open() }
+              : null
+          }
+        >
           <ScreenHeader
             navigation={navigation}
             title={l("%@'s\nMilestones", baby.name ?? '')}
             divider={false}
           />
-        </View>
+        </AvatarShareHeader>
         <ScrollView ref={this.list} style={styles.list} testID="milestone-report-list">
           {this.state.sectionData.map((section, index) => (
             <View key={`${index}`}>
@@ -234,16 +228,6 @@ export class MilestoneReportView extends React.Component<ScreenProps<MilestoneRe
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  top: { overflow: 'hidden', paddingBottom: 20 },
-  share: {
-    position: 'absolute',
-    top: 130,
-    right: 20,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   list: { flex: 1, backgroundColor: Colors.white },
   header: { height: REPORT_ROW_HEIGHT, justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 6 },
   headerText: { ...TextStyles.gothamRoundedBold, fontSize: 16, color: Colors.black },
