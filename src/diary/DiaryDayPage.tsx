@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/Routes';
-import { WelcomeBase, type WelcomeFlag, type WelcomeHostState } from '@/app/WelcomeBase';
+import { WelcomeBase, type WelcomeHostState } from '@/app/WelcomeBase';
 import { EventBus } from '@/core/EventBus';
 import { log } from '@/core/log';
 import { l } from '@/core/LocalizedStrings';
@@ -24,6 +24,7 @@ import {
 } from '@/milestones/milestoneStatus';
 import { MilestoneCompletionModal } from '@/milestones/MilestoneCompletionModal';
 import { concertSelection } from '@/today/concertSelection';
+import { storyPagesFor } from '@/today/storyPages';
 import { StorytimeChoiceModal, type StorytimeChoice } from '@/today/StorytimeChoiceModal';
 import { STORY_CHOICE_DELAY_MS, TAP_THROTTLE_MS } from '@/today/TodaysPlanCarousel';
 import { AppText } from '@/ui/AppText';
@@ -456,19 +457,10 @@ export class DiaryDayPage extends WelcomeBase<DiaryDayPageProps, DiaryDayPageSta
   };
 
   private openStory(choice: StorytimeChoice): void {
-    const own = choice === 'own';
-    const id = own ? this.state.storytime_any_book : this.state.storytime_activity;
-    const flag: WelcomeFlag = own
-      ? 'show_storytime_plan_own_book_welcome'
-      : 'show_today_storytime_plan_welcome';
-    if (!id) return void log.warn(`diary: no ${choice} story to open`);
-    const card = DataManager.ResourcePlan.parentForStorytimePlanActivity(id);
-    const index = card ? card.getIndexForActivityId(id) : -1;
-    const routine = DataManager.Routine.getStorytimePlanRoutine();
-    if (!card || index < 0 || !routine) return void log.warn(`diary: the story ${id} has no card to open`);
-    this.showWelcome(flag, () =>
-      this.navigate(Routes.ResourcePlanActivityPagesView, { resourcePlan: card, index, routine }),
-    );
+    const story = storyPagesFor(choice, this.state.storytime_activity, this.state.storytime_any_book);
+    if ('missing' in story)
+      return void log.warn(`diary: ${story.missing} is missing, the story does not open`);
+    this.showWelcome(story.flag, () => this.navigate(Routes.ResourcePlanActivityPagesView, story.params));
   }
 
   // ------------------------------------------------------------------------------------ sleep

@@ -24,6 +24,7 @@ import { MessageModal } from '@/ui/MessageModal';
 import { TextStyles } from '@/ui/TextStyles';
 
 import { concertSelection } from './concertSelection';
+import { storyPagesFor } from './storyPages';
 import { StorytimeChoiceModal, type StorytimeChoice } from './StorytimeChoiceModal';
 import {
   buildTodaysPlan,
@@ -309,21 +310,9 @@ export class TodaysPlanCarousel extends WelcomeBase<TodaysPlanCarouselProps, Tod
   };
 
   private openStory(choice: StorytimeChoice): void {
-    const own = choice === 'own';
-    const id = own ? this.state.storytime_any_book : this.state.storytime_activity;
-    const flag: WelcomeFlag = own
-      ? 'show_storytime_plan_own_book_welcome'
-      : 'show_today_storytime_plan_welcome';
-    if (!id) return this.missing(`the ${choice} story`);
-    const plan = DataManager.ResourcePlan.parentForStorytimePlanActivity(id);
-    if (!plan) return this.missing(`the storytime card of ${id}`);
-    const index = plan.getIndexForActivityId(id);
-    if (index < 0) return this.missing(`the story ${id} on its card`);
-    const routine = DataManager.Routine.getStorytimePlanRoutine();
-    if (!routine) return this.missing('the storytime routine');
-    this.showWelcome(flag, () =>
-      this.navigate(Routes.ResourcePlanActivityPagesView, { resourcePlan: plan, index, routine }),
-    );
+    const story = storyPagesFor(choice, this.state.storytime_activity, this.state.storytime_any_book);
+    if ('missing' in story) return this.missing(story.missing);
+    this.showWelcome(story.flag, () => this.navigate(Routes.ResourcePlanActivityPagesView, story.params));
   }
 
   // ------------------------------------------------------------------------------- Sproutery
