@@ -1,15 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/ScreenProps';
 import { EventBus } from '@/core/EventBus';
 import type { Event } from '@/data/records/Event';
 import { EVENT_OBJECT_UPDATE, type EventObjectUpdate } from '@/events/EventManager';
 import { EventType } from '@/events/EventTypes';
-import { BottomSpacer } from '@/ui/BottomSpacer';
-import { Colors } from '@/ui/Colors';
 
-import { DoctorVisitRow, HealthLogTop } from './HealthLogRows';
+import { DoctorVisitRow, HealthLogScreen } from './HealthLogRows';
 import { readLogEntries } from './healthLogs';
 import { type HealthLogParams, LogList } from './SymptomLog';
 
@@ -44,22 +41,18 @@ export class DoctorVisitsLog extends React.Component<ScreenProps<HealthLogParams
   override render(): React.ReactNode {
     const child = this.props.route.params?.child;
     return (
-      <View testID="screen-DoctorVisitsLog" style={styles.root}>
-        <HealthLogTop child={child} title={'Doctor\nVisits'} navigation={this.props.navigation} />
-        <ScrollView style={styles.scroll} removeClippedSubviews>
-          <LogList
-            testID="visit-list"
-            entries={this.state.entries}
-            renderRow={(entry) => <DoctorVisitRow entry={entry} />}
-          />
-          <BottomSpacer />
-        </ScrollView>
-      </View>
+      <HealthLogScreen
+        testID="screen-DoctorVisitsLog"
+        child={child}
+        title={'Doctor\nVisits'}
+        navigation={this.props.navigation}
+      >
+        <LogList
+          testID="visit-list"
+          entries={this.state.entries}
+          renderRow={(entry) => <DoctorVisitRow entry={entry} />}
+        />
+      </HealthLogScreen>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.white },
-  scroll: { flex: 1 },
-});

@@ -1,31 +1,45 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatMonthDay } from '@/core/utils/dates';
 import type { Baby } from '@/data/records/Baby';
 import type { Event } from '@/data/records/Event';
 import { AppText } from '@/ui/AppText';
 import { AvatarCircle } from '@/ui/AvatarCircle';
+import { BottomSpacer } from '@/ui/BottomSpacer';
 import { Colors } from '@/ui/Colors';
 import { ScreenHeader, type ScreenHeaderNavigation } from '@/ui/ScreenHeader';
 import { TextStyles } from '@/ui/TextStyles';
 
 import { symptomBoxLines } from './healthLogs';
 
-/** The child's photo and the log's title over the child's name. */
-export function HealthLogTop({
+/**
+ * A health log's screen: the child's photo and the log's title over the child's name, and below
+ * them the log's own content, scrolling.
+ */
+export function HealthLogScreen({
+  testID,
   child,
   title,
   navigation,
+  children,
 }: {
+  testID: string;
   child: Baby | undefined;
   title: string;
   navigation: ScreenHeaderNavigation;
+  children: React.ReactNode;
 }): React.ReactElement {
   return (
-    <View style={styles.top}>
-      <AvatarCircle image={child?.getPhoto() ?? undefined} />
-      <ScreenHeader navigation={navigation} title={title} subTitle={child?.name ?? ''} />
+    <View testID={testID} style={styles.root}>
+      <View style={styles.top}>
+        <AvatarCircle image={child?.getPhoto() ?? undefined} />
+        <ScreenHeader navigation={navigation} title={title} subTitle={child?.name ?? ''} />
+      </View>
+      <ScrollView style={styles.scroll} removeClippedSubviews>
+        {children}
+        <BottomSpacer />
+      </ScrollView>
     </View>
   );
 }
@@ -75,6 +89,8 @@ export function DoctorVisitRow({ entry }: { entry: Event }): React.ReactElement 
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.white },
+  scroll: { flex: 1 },
   top: { overflow: 'hidden' },
   row: { marginHorizontal: 30, backgroundColor: Colors.white },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.paleLilac },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/ScreenProps';
 import { EventBus } from '@/core/EventBus';
@@ -7,12 +7,11 @@ import type { Baby } from '@/data/records/Baby';
 import type { Event } from '@/data/records/Event';
 import { EVENT_OBJECT_UPDATE, type EventObjectUpdate } from '@/events/EventManager';
 import { EventType } from '@/events/EventTypes';
-import { BottomSpacer } from '@/ui/BottomSpacer';
 import { Colors } from '@/ui/Colors';
 import { PagesView } from '@/ui/PagesView';
 import { TextStyles } from '@/ui/TextStyles';
 
-import { HealthLogTop, SymptomRow } from './HealthLogRows';
+import { HealthLogScreen, SymptomRow } from './HealthLogRows';
 import { readLogEntries, SYMPTOM_LOG_PAGES, symptomLogPeriods } from './healthLogs';
 
 export interface HealthLogParams {
@@ -135,30 +134,29 @@ export class SymptomLog extends React.Component<ScreenProps<HealthLogParams>> {
   override render(): React.ReactNode {
     const child = this.props.route.params?.child;
     return (
-      <View testID="screen-SymptomLog" style={styles.root}>
-        <HealthLogTop child={child} title={'Symptoms\nLog'} navigation={this.props.navigation} />
-        <ScrollView style={styles.scroll} removeClippedSubviews>
-          <PagesView<string>
-            data={SYMPTOM_LOG_PAGES}
-            activeIndex={SYMPTOM_LOG_PAGES.length - 1}
-            header={{
-              height: 30,
-              itemWidth: 140,
-              textStyle: styles.pageTitle,
-              mapItemToHeader: (title) => title,
-            }}
-            renderItem={({ index }) => <PeriodPage periods={this.periods} index={index} />}
-          />
-          <BottomSpacer />
-        </ScrollView>
-      </View>
+      <HealthLogScreen
+        testID="screen-SymptomLog"
+        child={child}
+        title={'Symptoms\nLog'}
+        navigation={this.props.navigation}
+      >
+        <PagesView<string>
+          data={SYMPTOM_LOG_PAGES}
+          activeIndex={SYMPTOM_LOG_PAGES.length - 1}
+          header={{
+            height: 30,
+            itemWidth: 140,
+            textStyle: styles.pageTitle,
+            mapItemToHeader: (title) => title,
+          }}
+          renderItem={({ index }) => <PeriodPage periods={this.periods} index={index} />}
+        />
+      </HealthLogScreen>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.white },
-  scroll: { flex: 1 },
   list: { backgroundColor: Colors.white },
   pageTitle: { ...TextStyles.gothamRoundedBold, fontSize: 16, color: Colors.black },
 });
