@@ -110,9 +110,11 @@ export class ProgressView extends React.Component<ScreenProps<ProgressViewParams
     );
   }
 
-  private monthPager<T extends { month: string }>(
+  /** Pages side by side under their labels, opening on the last (the latest). */
+  private pager<T>(
     pages: readonly T[],
-    draw: (page: T) => React.ReactNode,
+    label: (page: T) => string,
+    draw: (page: T, index: number) => React.ReactNode,
   ): React.ReactElement {
     return (
       <PagesView<T>
@@ -123,11 +125,18 @@ export class ProgressView extends React.Component<ScreenProps<ProgressViewParams
           height: 30,
           itemWidth: 140,
           textStyle: styles.pageLabel,
-          mapItemToHeader: (page) => page.month,
+          mapItemToHeader: label,
         }}
-        renderItem={({ item }) => draw(item)}
+        renderItem={({ item, index }) => draw(item, index)}
       />
     );
+  }
+
+  private monthPager<T extends { month: string }>(
+    pages: readonly T[],
+    draw: (page: T) => React.ReactNode,
+  ): React.ReactElement {
+    return this.pager(pages, (page) => page.month, draw);
   }
 
   private childSections(child: Baby, width: number): React.ReactElement[] {
@@ -158,20 +167,13 @@ export class ProgressView extends React.Component<ScreenProps<ProgressViewParams
       this.section(
         'progress-activities',
         Routines.getActivitiesInfoRoutine(),
-        <PagesView<string>
-          data={ACTIVITY_PAGES}
-          activeIndex={ACTIVITY_PAGES.length - 1}
-          initialNumToRender={1}
-          header={{
-            height: 30,
-            itemWidth: 140,
-            textStyle: styles.pageLabel,
-            mapItemToHeader: (label) => label,
-          }}
-          renderItem={({ index }) => (
+        this.pager<string>(
+          ACTIVITY_PAGES,
+          (label) => label,
+          (_label, index) => (
             <ActivitiesTable counts={countActivities(this.activityLists, index)} width={width} />
-          )}
-        />,
+          ),
+        ),
       ),
       this.section(
         'progress-sleep',
