@@ -34,6 +34,11 @@ import {
 } from './chartGeometry';
 
 const RADIUS = DOT_SIZE / 2;
+
+/** One reading: a dot whose box has its top left corner at (`left`, `top`). */
+function ChartDot({ left, top, fill }: { left: number; top: number; fill: string }): React.ReactElement {
+  return <Circle cx={left + RADIUS} cy={top + RADIUS} r={RADIUS} fill={fill} testID="chart-dot" />;
+}
 const LABEL_FONT = fontFamily('gothamRoundedMedium');
 
 /** The row of day numbers under a chart. */
@@ -91,16 +96,7 @@ export function FeelingChart({ page, width }: { page: MonthPage; width: number }
           const colour = feelingColor(event.amount);
           if (!colour) return null;
           const { left, top } = feelingDot(dayOf(event), event.amount ?? 0, dayWidth);
-          return (
-            <Circle
-              key={index}
-              cx={left + RADIUS}
-              cy={top + RADIUS}
-              r={RADIUS}
-              fill={colour}
-              testID="chart-dot"
-            />
-          );
+          return <ChartDot key={index} left={left} top={top} fill={colour} />;
         })}
       </Svg>
       <DayHeader count={page.daysInMonth} width={dayWidth} />
@@ -151,16 +147,7 @@ export function SleepChart({
         ) : null}
         {page.durationsArray.map((entry) => {
           const { left, bottom } = sleepDot(entry.day, entry.duration_seconds, dayWidth);
-          return (
-            <Circle
-              key={entry.day}
-              cx={left + RADIUS}
-              cy={y(bottom, DOT_SIZE) + RADIUS}
-              r={RADIUS}
-              fill={Colors.orange}
-              testID="chart-dot"
-            />
-          );
+          return <ChartDot key={entry.day} left={left} top={y(bottom, DOT_SIZE)} fill={Colors.orange} />;
         })}
       </Svg>
       <DayHeader count={31} width={dayWidth} />
@@ -178,16 +165,7 @@ export function HealthChart({ page, width }: { page: MonthPage; width: number })
         <Rect x={0} y={HEALTH_BAR + 1} width={width} height={HEALTH_BAR} fill={Colors.red} />
         {page.events.map((event, index) => {
           const { left, top } = healthDot(dayOf(event), event.symptoms?.length ?? 0, dayWidth);
-          return (
-            <Circle
-              key={index}
-              cx={left + RADIUS}
-              cy={top + RADIUS}
-              r={RADIUS}
-              fill={Colors.white}
-              testID="chart-dot"
-            />
-          );
+          return <ChartDot key={index} left={left} top={top} fill={Colors.white} />;
         })}
       </Svg>
       <View style={[styles.barText, { top: 0 }]} pointerEvents="none">
