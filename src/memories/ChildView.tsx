@@ -6,11 +6,9 @@ import { BabyConsumer, type BabyContextDefault } from '@/core/BabyContext';
 import { EventBus } from '@/core/EventBus';
 import { log, reasonOf } from '@/core/log';
 import { l } from '@/core/LocalizedStrings';
-import { isoDateString } from '@/core/utils/dates';
 import { MemoryBookTypes, MemoryBookType, type MemoryBookTypeValue } from '@/core/utils/enums';
 import { DataManager } from '@/data/DataManager';
 import { Baby } from '@/data/records/Baby';
-import type { DependantJson } from '@/data/records/Baby';
 import type { Event } from '@/data/records/Event';
 import type { EventObjectUpdate } from '@/events/EventManager';
 import { EVENT_OBJECT_UPDATE } from '@/events/EventManager';
@@ -35,20 +33,6 @@ export interface ChildViewParams {
 const ENROL_MESSAGE =
   'Sproutery Activities will be included each day, Monday through Friday, in Today’s Plan.';
 const UNENROL_MESSAGE = 'Sproutery Activities will be removed from Today’s Plan.';
-
-/** The child's JSON for the family service, with the enrolment day as the UTC calendar date. */
-function enrolmentJson(child: Baby): DependantJson {
-  const json = child.toJson();
-  const enrolled = child.cuddlehourEnrollmentDate;
-  if (!enrolled) return json;
-  return {
-    ...json,
-    family_mobile_profile: {
-      ...json.family_mobile_profile,
-      cuddlehour_enrollment_date: isoDateString(enrolled),
-    },
-  };
-}
 
 /** The picture of each memory-book tile: the newest of its kind, read afresh at every drawing. */
 export function stripImages(
@@ -138,7 +122,7 @@ class ChildDetail extends React.Component<DetailProps, DetailState> {
         ? Baby.ENROLLMENT_STATUS_ENROLLED
         : Baby.ENROLLMENT_STATUS_UNENROLLED;
       child.cuddlehourEnrollmentDate = new Date();
-      const json = enrolmentJson(child);
+      const json = child.toEnrolmentJson();
       DataManager.afterCommit(() => {
         DataManager.Pondwick.updateDependant(json).catch((error: unknown) => {
           log.info('sending the Sproutery enrolment failed ' + reasonOf(error));

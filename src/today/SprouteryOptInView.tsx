@@ -7,9 +7,9 @@ import { Analytics } from '@/core/Analytics';
 import { BabyConsumer, type BabyContextDefault } from '@/core/BabyContext';
 import { log } from '@/core/log';
 import { l } from '@/core/LocalizedStrings';
-import { isoDateString, showGuide } from '@/core/Utils';
+import { showGuide } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
-import { Baby, type DependantJson } from '@/data/records/Baby';
+import { Baby } from '@/data/records/Baby';
 import type { Routine } from '@/data/records/Routine';
 import { AppText } from '@/ui/AppText';
 import { AreYouSureModal } from '@/ui/AreYouSureModal';
@@ -26,23 +26,6 @@ export interface SprouteryOptInParams {
 
 /** The routine's `display_which` of a guide that is a PDF. */
 const DISPLAY_PDF = 'PDF';
-
-/**
- * The child's server form with the enrolment date as the family service takes it: the UTC calendar
- * date of the moment of enrolment.
- */
-export function enrolmentJson(baby: Baby): DependantJson {
-  const json = baby.toJson();
-  const enrolled = baby.cuddlehourEnrollmentDate;
-  if (!enrolled) return json;
-  return {
-    ...json,
-    family_mobile_profile: {
-      ...json.family_mobile_profile,
-      cuddlehour_enrollment_date: isoDateString(enrolled),
-    },
-  };
-}
 
 interface OptInProps extends ScreenProps<SprouteryOptInParams> {
   updateBaby: NonNullable<BabyContextDefault['updateBaby']>;
@@ -95,7 +78,7 @@ export class SprouteryOptIn extends React.Component<OptInProps, OptInState> {
       baby.cuddlehourEnrollmentStatus = Baby.ENROLLMENT_STATUS_ENROLLED;
       baby.cuddlehourEnrollmentDate = new Date();
       DataManager.afterCommit(() => {
-        DataManager.Pondwick.updateDependant(enrolmentJson(baby)).catch((error: unknown) => {
+        DataManager.Pondwick.updateDependant(baby.toEnrolmentJson()).catch((error: unknown) => {
           log.info('sending the enrolment failed ' + String(error));
         });
         this.props.updateBaby({ baby });

@@ -1,6 +1,6 @@
 import { differenceInCalendarDays, differenceInCalendarMonths, format, startOfDay, subDays } from 'date-fns';
 
-import { getShortDateWithYear } from '@/core/utils/dates';
+import { getShortDateWithYear, isoDateString } from '@/core/utils/dates';
 import type { ModelSchema } from '@/data/store';
 
 import { MediaObject } from './MediaObject';
@@ -121,6 +121,23 @@ export class Baby extends MediaObject {
         cuddlehour_enrollment_status: this.cuddlehourEnrollmentStatus,
         cuddlehour_enrollment_date: localDate(this.cuddlehourEnrollmentDate),
         v: 1,
+      },
+    };
+  }
+
+  /**
+   * The server form sent when the Sproutery enrolment changes: the enrolment day is the UTC calendar
+   * date of the moment of enrolment, as the family service takes it.
+   */
+  toEnrolmentJson(): DependantJson {
+    const json = this.toJson();
+    const enrolled = this.cuddlehourEnrollmentDate;
+    if (!enrolled) return json;
+    return {
+      ...json,
+      family_mobile_profile: {
+        ...json.family_mobile_profile,
+        cuddlehour_enrollment_date: isoDateString(enrolled),
       },
     };
   }
