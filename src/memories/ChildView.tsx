@@ -238,6 +238,16 @@ export class ChildView extends React.Component<ScreenProps<ChildViewParams>> {
   }
 }
 
+/** A row of the list below the tiles: its text at the left, its control at the right, a rule below. */
+const listRow = {
+  marginHorizontal: 30,
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  borderBottomWidth: StyleSheet.hairlineWidth,
+  borderBottomColor: Colors.paleLilac,
+} as const;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
   top: { overflow: 'hidden' },
@@ -262,25 +272,9 @@ const styles = StyleSheet.create({
   },
   strip: { paddingHorizontal: 17 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.paleLilac, marginTop: 20 },
-  linkRow: {
-    height: 67,
-    marginHorizontal: 30,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.paleLilac,
-  },
+  linkRow: { ...listRow, height: 67 },
   linkText: { ...TextStyles.gothamRoundedBold, fontSize: 22, color: Colors.black },
-  switchRow: {
-    height: 87,
-    marginHorizontal: 30,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.paleLilac,
-  },
+  switchRow: { ...listRow, height: 87 },
   switchText: { flex: 1 },
   switchSub: { ...TextStyles.gothamRoundedBook, fontSize: 14, color: Colors.darkGrey, marginTop: 4 },
 });
