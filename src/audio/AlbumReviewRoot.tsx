@@ -1,10 +1,10 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ReviewLink, startReviewPage } from '@/app/ReviewPage';
 import type { ScreenProps } from '@/app/ScreenProps';
 import { BabyContext, type BabyContextDefault } from '@/core/BabyContext';
-import { log } from '@/core/log';
 import { hasNetwork } from '@/core/utils/network';
 import { DataManager } from '@/data/DataManager';
 import type { Album } from '@/data/records/Album';
@@ -12,10 +12,7 @@ import type { Baby } from '@/data/records/Baby';
 import { CURRENT_SESSION_ID, Pondwick } from '@/data/records/Pondwick';
 import type { Person } from '@/data/records/Person';
 import { loadSeedContent } from '@/data/seed/seedContent';
-import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
-import { loadFonts } from '@/ui/Fonts';
-import { TextStyles } from '@/ui/TextStyles';
 
 import { CroonletListView } from './CroonletListView';
 import { MiniMusicPlayerHost } from './MiniMusicPlayerHost';
@@ -41,24 +38,20 @@ export class AlbumReviewRoot extends React.Component<object, State> {
 
   override componentDidMount(): void {
     const origin = typeof window !== 'undefined' ? window.location.origin : '';
-    loadFonts()
-      .catch(() => undefined)
-      .then(() => DataManager.openRealm(true))
-      .then(() => loadSeedContent(origin))
-      .then(async (seed) => {
-        const { albums, songs, tabs } = seed.data;
-        await DataManager.populateData({ timestamp: seed.timestamp, data: { albums, songs, tabs } });
-        DataManager.writeObjectUpdates(() => {
-          DataManager.getCozydataRealm()!.create(
-            Pondwick,
-            { id: CURRENT_SESSION_ID, location_key: 'review', group_key: 'review' },
-            'modified',
-          );
-        });
-        await hasNetwork();
-        this.setState({ ready: true });
-      })
-      .catch((error: unknown) => log.error('the album review could not start ' + String(error)));
+    void startReviewPage('album', async () => {
+      const seed = await loadSeedContent(origin);
+      const { albums, songs, tabs } = seed.data;
+      await DataManager.populateData({ timestamp: seed.timestamp, data: { albums, songs, tabs } });
+      DataManager.writeObjectUpdates(() => {
+        DataManager.getCozydataRealm()!.create(
+          Pondwick,
+          { id: CURRENT_SESSION_ID, location_key: 'review', group_key: 'review' },
+          'modified',
+        );
+      });
+      await hasNetwork();
+      this.setState({ ready: true });
+    });
   }
 
   private readonly navigation = {
@@ -74,15 +67,12 @@ export class AlbumReviewRoot extends React.Component<object, State> {
     return (
       <ScrollView testID="album-review" contentContainerStyle={styles.menu}>
         {albums.map((album) => (
-          <Pressable
+          <ReviewLink
             key={album.ql_id}
             testID={`open-album-${album.ql_id}`}
-            role="button"
-            style={styles.link}
+            label={album.short_title ?? album.title}
             onPress={() => this.setState(({ opened }) => ({ album, opened: opened + 1 }))}
-          >
-            <AppText style={styles.linkText}>{album.short_title ?? album.title}</AppText>
-          </Pressable>
+          />
         ))}
       </ScrollView>
     );
@@ -119,6 +109,4 @@ export class AlbumReviewRoot extends React.Component<object, State> {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
   menu: { padding: 30, gap: 12 },
-  link: { height: 50, borderRadius: 25, justifyContent: 'center', backgroundColor: Colors.orange },
-  linkText: { ...TextStyles.gothamRoundedBold, fontSize: 16, color: Colors.white, textAlign: 'center' },
 });

@@ -1,16 +1,15 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ReviewLink, startReviewPage } from '@/app/ReviewPage';
 import type { ScreenProps } from '@/app/ScreenProps';
 import { BabyProvider } from '@/core/BabyContext';
-import { log } from '@/core/log';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
 import { Person } from '@/data/records/Person';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
-import { loadFonts } from '@/ui/Fonts';
 import { TextStyles } from '@/ui/TextStyles';
 
 import { DailyPulseSettings } from './DailyPulseSettings';
@@ -35,14 +34,10 @@ export class PulseReviewRoot extends React.Component<object, State> {
   override state: State = { ready: false, shown: 'menu', opened: 0 };
 
   override componentDidMount(): void {
-    loadFonts()
-      .catch(() => undefined)
-      .then(() => DataManager.openRealm(true))
-      .then(() => {
-        seedPulseFamily();
-        this.setState({ ready: true });
-      })
-      .catch((error: unknown) => log.error('the Daily Pulse review could not start ' + String(error)));
+    void startReviewPage('Daily Pulse', () => {
+      seedPulseFamily();
+      this.setState({ ready: true });
+    });
   }
 
   private open(shown: Shown): void {
@@ -62,15 +57,7 @@ export class PulseReviewRoot extends React.Component<object, State> {
     return (
       <ScrollView testID="pulse-review" contentContainerStyle={styles.menu}>
         {(['DailyPulseView', 'DailyPulseSettings'] as const).map((name) => (
-          <Pressable
-            key={name}
-            testID={`open-${name}`}
-            role="button"
-            style={styles.link}
-            onPress={() => this.open(name)}
-          >
-            <AppText style={styles.linkText}>{name}</AppText>
-          </Pressable>
+          <ReviewLink key={name} testID={`open-${name}`} label={name} onPress={() => this.open(name)} />
         ))}
         <AppText testID="pulse-review-settings" style={styles.line}>
           {`show_daily_pulse ${String(person?.show_daily_pulse)} · show_daily_pulse_time ${person?.show_daily_pulse_time ?? '—'}`}
@@ -123,7 +110,5 @@ export class PulseReviewRoot extends React.Component<object, State> {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
   menu: { padding: 30, gap: 12 },
-  link: { height: 50, borderRadius: 25, justifyContent: 'center', backgroundColor: Colors.orange },
-  linkText: { ...TextStyles.gothamRoundedBold, fontSize: 16, color: Colors.white, textAlign: 'center' },
   line: { ...TextStyles.gothamRoundedBook, fontSize: 13, color: Colors.black },
 });

@@ -2,11 +2,9 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { log } from '@/core/log';
-import { DataManager } from '@/data/DataManager';
+import { startReviewPage } from '@/app/ReviewPage';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
-import { loadFonts } from '@/ui/Fonts';
 import { TextStyles } from '@/ui/TextStyles';
 
 import { SleepPlayer } from './SleepPlayer';
@@ -43,18 +41,14 @@ export class SleepReviewRoot extends React.Component<object, State> {
   override state: State = { family: null, mode: null, selecting: false, opened: 0 };
 
   override componentDidMount(): void {
-    loadFonts()
-      .catch(() => undefined)
-      .then(() => DataManager.openRealm(true))
-      .then(() => {
-        const family = seedSleepFamily({
-          preferredSleepSound: 'soft-rain',
-          preferredSleepPlayContinuous: false,
-          preferredSleepRestartOnCry: true,
-        });
-        this.setState({ family });
-      })
-      .catch((error: unknown) => log.error('the sleep review could not start ' + String(error)));
+    void startReviewPage('sleep', () => {
+      const family = seedSleepFamily({
+        preferredSleepSound: 'soft-rain',
+        preferredSleepPlayContinuous: false,
+        preferredSleepRestartOnCry: true,
+      });
+      this.setState({ family });
+    });
   }
 
   private close = (): void => this.setState({ mode: null });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { seedReviewHousehold, storeReviewCaregiver, storeReviewChild } from '@/app/reviewHousehold';
-import { log } from '@/core/log';
+import { startReviewPage } from '@/app/ReviewPage';
 import { DataManager } from '@/data/DataManager';
 import { Baby } from '@/data/records/Baby';
 import { Event } from '@/data/records/Event';
@@ -12,7 +12,6 @@ import { type Person, ROLE_LEADER } from '@/data/records/Person';
 import { loadSeedContent } from '@/data/seed/seedContent';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
-import { loadFonts } from '@/ui/Fonts';
 
 import { TodaysPlanCarousel, type TodaysPlanNavigation } from './TodaysPlanCarousel';
 
@@ -41,17 +40,12 @@ export class TodaysPlanReviewRoot extends React.Component<object, State> {
 
   override componentDidMount(): void {
     const origin = typeof window !== 'undefined' ? window.location.origin : undefined;
-    loadFonts()
-      .catch(() => undefined)
-      .then(() => DataManager.openRealm(true))
-      .then(() => loadSeedContent(origin))
-      .then((seed) => DataManager.populateData(seed))
-      .then(() => {
-        // Shown as on the install day, so the welcome tip is always there.
-        DataManager.firstRunDate = new Date();
-        this.setState({ family: seedFamily() });
-      })
-      .catch((error: unknown) => log.error("the Today's Plan review could not start " + String(error)));
+    void startReviewPage("Today's Plan", async () => {
+      await DataManager.populateData(await loadSeedContent(origin));
+      // Shown as on the install day, so the welcome tip is always there.
+      DataManager.firstRunDate = new Date();
+      this.setState({ family: seedFamily() });
+    });
   }
 
   private readonly navigation: TodaysPlanNavigation = {
