@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/Routes';
 import type { ScreenProps } from '@/app/ScreenProps';
@@ -22,12 +22,11 @@ import {
   initialActivityMediaState,
 } from '@/ui/ActivityMediaBase';
 import { AppText } from '@/ui/AppText';
-import { BottomSpacer } from '@/ui/BottomSpacer';
+import { BandedScreen, BandedScreenPill } from '@/ui/BandedScreen';
 import { Colors } from '@/ui/Colors';
-import { HeaderBand } from '@/ui/HeaderBand';
 import { ModalCard } from '@/ui/ModalCard';
 import { PillButton } from '@/ui/PillButton';
-import { headerStyles, ScreenHeader } from '@/ui/ScreenHeader';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { TextStyles } from '@/ui/TextStyles';
 
 /** Taps that open a screen or save wait this long before another is taken. */
@@ -197,11 +196,7 @@ export class BedtimeSelectionView extends ActivityMediaBase<ScreenProps, Bedtime
   };
 
   private pill(testID: string, label: string, onPress: () => void): React.ReactElement {
-    return (
-      <PillButton key={testID} testID={testID} style={styles.pill} onPress={onPress}>
-        <AppText style={styles.pillText}>{label}</AppText>
-      </PillButton>
-    );
+    return <BandedScreenPill key={testID} testID={testID} label={label} onPress={onPress} />;
   }
 
   private renderButtons(): React.ReactElement[] {
@@ -238,47 +233,44 @@ export class BedtimeSelectionView extends ActivityMediaBase<ScreenProps, Bedtime
     const routine = this.params.routine;
     const title = this.bathMode ? l('Bathtime music\nfor every mood') : l('Bonding with\nmusic and stories');
     return (
-      <View testID={`screen-${this.props.route.name}`} style={styles.screen}>
-        <View pointerEvents="none" style={styles.band}>
-          <HeaderBand color={routine?.panel_color ?? Colors.orange} image={routine?.getPanelIcon()} />
-        </View>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-          <AppText style={[headerStyles.subTitle, styles.subTitle]}>{routine?.name ?? ''}</AppText>
-          <AppText style={[headerStyles.title, styles.title]} testID="bedtime-title">
-            {title}
-          </AppText>
-          {this.renderButtons()}
-          {routine?.about_title ? (
-            <AboutSection
-              title={routine.about_title}
-              onPress={() => this.showAbout(routine)}
-              style={styles.about}
-            />
-          ) : null}
-          <BottomSpacer />
-        </ScrollView>
-        <View style={styles.band}>
+      <BandedScreen
+        testID={`screen-${this.props.route.name}`}
+        bandColor={routine?.panel_color}
+        bandImage={routine?.getPanelIcon()}
+        subTitle={routine?.name ?? ''}
+        title={title}
+        titleTestID="bedtime-title"
+        header={
           <ScreenHeader
             navigation={this.props.navigation}
             navigationTintColor={Colors.white}
             divider={false}
           />
-        </View>
-        <ReadStoryModal isVisible={this.state.showBedtimeModal} onAction={this.onReadStoryAction} />
-        <BathWithoutMusicModal isVisible={this.state.showBathtimeModal} onAction={this.onBathtimeAction} />
-      </View>
+        }
+        overlay={
+          <>
+            <ReadStoryModal isVisible={this.state.showBedtimeModal} onAction={this.onReadStoryAction} />
+            <BathWithoutMusicModal
+              isVisible={this.state.showBathtimeModal}
+              onAction={this.onBathtimeAction}
+            />
+          </>
+        }
+      >
+        {this.renderButtons()}
+        {routine?.about_title ? (
+          <AboutSection
+            title={routine.about_title}
+            onPress={() => this.showAbout(routine)}
+            style={styles.about}
+          />
+        ) : null}
+      </BandedScreen>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  band: { position: 'absolute', top: 0, left: 0, right: 0 },
-  scroll: { flex: 1 },
-  column: { paddingTop: 120 },
-  subTitle: { marginLeft: 30, marginTop: 20, marginRight: 190 },
-  title: { marginLeft: 30, marginTop: 6, marginBottom: 30, marginRight: 30 },
-  pill: { alignSelf: 'center', marginBottom: 20 },
   pillText: { ...TextStyles.gothamRoundedBold, fontSize: 18, color: Colors.black, textAlign: 'center' },
   pillTextWhite: { ...TextStyles.gothamRoundedBold, fontSize: 18, color: Colors.white, textAlign: 'center' },
   secondPill: { marginTop: 15 },

@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/ScreenProps';
 import { Analytics } from '@/core/Analytics';
@@ -11,14 +10,8 @@ import { showGuide } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
 import { Baby } from '@/data/records/Baby';
 import type { Routine } from '@/data/records/Routine';
-import { AppText } from '@/ui/AppText';
 import { AreYouSureModal } from '@/ui/AreYouSureModal';
-import { BottomSpacer } from '@/ui/BottomSpacer';
-import { Colors } from '@/ui/Colors';
-import { HeaderBand } from '@/ui/HeaderBand';
-import { PillButton } from '@/ui/PillButton';
-import { headerStyles } from '@/ui/ScreenHeader';
-import { TextStyles } from '@/ui/TextStyles';
+import { BandedScreen, BandedScreenPill } from '@/ui/BandedScreen';
 
 export interface SprouteryOptInParams {
   baby: Baby;
@@ -90,20 +83,14 @@ export class SprouteryOptIn extends React.Component<OptInProps, OptInState> {
   renderButtons(): React.ReactNode {
     return (
       <>
-        <PillButton
+        <BandedScreenPill
           gradient
-          style={styles.pill}
           testID="optin-enroll"
+          label={l('Enroll now!')}
           onPress={() => this.setState({ showAlertModal: true })}
-        >
-          <AppText style={styles.pillTextWhite}>{l('Enroll now!')}</AppText>
-        </PillButton>
-        <PillButton style={styles.pill} testID="optin-learn-more" onPress={this.showGuide}>
-          <AppText style={styles.pillText}>{l('Learn more')}</AppText>
-        </PillButton>
-        <PillButton style={styles.pill} testID="optin-not-yet" onPress={() => this.backTwoScreens()}>
-          <AppText style={styles.pillText}>{l('Not yet')}</AppText>
-        </PillButton>
+        />
+        <BandedScreenPill testID="optin-learn-more" label={l('Learn more')} onPress={this.showGuide} />
+        <BandedScreenPill testID="optin-not-yet" label={l('Not yet')} onPress={() => this.backTwoScreens()} />
       </>
     );
   }
@@ -111,39 +98,26 @@ export class SprouteryOptIn extends React.Component<OptInProps, OptInState> {
   override render(): React.ReactNode {
     const routine = this.routine;
     return (
-      <View testID={`screen-${this.props.route.name}`} style={styles.screen}>
-        <View pointerEvents="none" style={styles.band}>
-          <HeaderBand color={routine?.panel_color ?? Colors.orange} image={routine?.getPanelIcon()} />
-        </View>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-          <AppText style={[headerStyles.subTitle, styles.subTitle]}>{l('Sproutery')}</AppText>
-          <AppText style={[headerStyles.title, styles.title]} testID="optin-title">
-            {routine?.header ?? ''}
-          </AppText>
-          {this.renderButtons()}
-          <BottomSpacer />
-        </ScrollView>
-        <AreYouSureModal
-          isVisible={this.state.showAlertModal}
-          message={l(
-            'Sproutery Activities will be included each day, Monday through Friday, in Today’s Plan.',
-          )}
-          onCloseAndSave={this.onCloseAndCallback}
-          testID="optin-confirm"
-        />
-      </View>
+      <BandedScreen
+        testID={`screen-${this.props.route.name}`}
+        bandColor={routine?.panel_color}
+        bandImage={routine?.getPanelIcon()}
+        subTitle={l('Sproutery')}
+        title={routine?.header ?? ''}
+        titleTestID="optin-title"
+        overlay={
+          <AreYouSureModal
+            isVisible={this.state.showAlertModal}
+            message={l(
+              'Sproutery Activities will be included each day, Monday through Friday, in Today’s Plan.',
+            )}
+            onCloseAndSave={this.onCloseAndCallback}
+            testID="optin-confirm"
+          />
+        }
+      >
+        {this.renderButtons()}
+      </BandedScreen>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  band: { position: 'absolute', top: 0, left: 0, right: 0 },
-  scroll: { flex: 1 },
-  column: { paddingTop: 120 },
-  subTitle: { marginLeft: 30, marginTop: 20, marginRight: 190 },
-  title: { marginLeft: 30, marginTop: 6, marginBottom: 30, marginRight: 30 },
-  pill: { alignSelf: 'center', marginBottom: 20 },
-  pillText: { ...TextStyles.gothamRoundedBold, fontSize: 18, color: Colors.black, textAlign: 'center' },
-  pillTextWhite: { ...TextStyles.gothamRoundedBold, fontSize: 18, color: Colors.white, textAlign: 'center' },
-});
