@@ -1,34 +1,26 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
 
-import { configure, reachabilityUrl, configureAllServices } from '@/core/config';
 import { hasNetwork, resetNetworkState } from '@/core/utils/network';
-import { setDocumentsDirectory } from '@/platform/fileSystem.node';
-import { reachability } from '@/platform/reachability';
 
+import { SLEEP_PATH, SOUNDSCAPES_PATH, setUpSleepPackStandIn } from '../../test/fixtures/sleepPackStandIn';
 import { contentHost } from '../../test/standin/contentHost';
 import { REACHABLE_PATH } from '../../test/standin/reachableService';
-import { startStandIn, type StandIn } from '../../test/standin/server';
 import { SLEEP_PACK_COMPLETE_FILE, SleepPackDownloader } from './SleepPackDownloader';
 import { SleepSoundDownloadModal, SUCCESS_CLOSE_MS } from './SleepSoundDownloadModal';
 
-const SLEEP_PATH = '/media/v1/sleep.zip';
-const SOUNDSCAPES_PATH = '/media/v1/soundscapes-android.zip';
 const FAILED = 'An unexpected error occurred, please try again';
 
-let standIn: StandIn;
-let root: string;
-let documents: string;
+const host = setUpSleepPackStandIn('hatchwell-sleep-modal-');
 
 const packRequests = () =>
-  standIn.requests.filter((request) => request.path === SLEEP_PATH || request.path === SOUNDSCAPES_PATH);
+  host.standIn.requests.filter((request) => request.path === SLEEP_PATH || request.path === SOUNDSCAPES_PATH);
 const percentShown = () => Number(/^(\d+)%$/.exec(screen.getByText(/^\d+%$/).props.children)?.[1]);
 
 async function online(connected: boolean): Promise<void> {
-  if (!connected) standIn.fault({ path: REACHABLE_PATH, kind: 'status', status: 503 });
+  if (!connected) host.standIn.fault({ path: REACHABLE_PATH, kind: 'status', status: 503 });
   resetNetworkState();
   await hasNetwork();
 }
@@ -40,35 +32,8 @@ function trickleBoth(): void {
   }
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  configureAllServices(standIn.url);
-  configure({
-    sleepPackUrl: `${standIn.url}${SLEEP_PATH}`,
-    soundscapesPackUrl: `${standIn.url}${SOUNDSCAPES_PATH}`,
-  });
-  reachability.configure({ url: reachabilityUrl(), isReachable: (status) => status === 200 });
-});
-
-afterAll(async () => {
-  resetNetworkState();
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  standIn.reset();
-  root = mkdtempSync(path.join(os.tmpdir(), 'hatchwell-sleep-modal-'));
-  documents = path.join(root, 'documents');
-  mkdirSync(documents);
-  setDocumentsDirectory(documents);
-  await online(true);
-});
-
-afterEach(async () => {
-  // A chain a test left running finishes before its folder goes.
-  if (SleepPackDownloader.isRunning()) await SleepPackDownloader.download();
+afterEach(() => {
   jest.restoreAllMocks();
-  rmSync(root, { recursive: true, force: true });
 });
 
 describe('the sleep sound download dialog', () => {
@@ -92,7 +57,7 @@ describe('the sleep sound download dialog', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, SUCCESS_CLOSE_MS + 100)));
     expect(onClose.mock.calls).toEqual([[true]]);
     await expect(SleepSoundDownloadModal.sleepExists()).resolves.toBe(true);
-    expect(readdirSync(documents)).toEqual(['sleep']);
+    expect(readdirSync(host.documents)).toEqual(['sleep']);
   });
 
   test('joins the chain that start-up began instead of starting another', async () => {
@@ -124,8 +89,8 @@ describe('the sleep sound download dialog', () => {
     await fireEvent.press(screen.getByText('Close'));
 
     expect(onClose.mock.calls).toEqual([[false]]);
-    expect(existsSync(path.join(documents, SLEEP_PACK_COMPLETE_FILE))).toBe(false);
-    expect(readdirSync(documents).filter((name) => name !== 'sleep')).toEqual([]);
+    expect(existsSync(path.join(host.documents, SLEEP_PACK_COMPLETE_FILE))).toBe(false);
+    expect(readdirSync(host.documents).filter((name) => name !== 'sleep')).toEqual([]);
     await expect(SleepSoundDownloadModal.sleepExists()).resolves.toBe(false);
   });
 
