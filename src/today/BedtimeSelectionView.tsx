@@ -51,39 +51,57 @@ interface ChoiceModalProps {
   onAction: (action: ModalAction) => void;
 }
 
+/** Asks whether to put an item in the Diary; `children` are the choices offered besides. */
+function AddToDiaryCard({
+  isVisible,
+  onAction,
+  name,
+  title,
+  children,
+}: ChoiceModalProps & { name: string; title: string; children?: React.ReactNode }): React.ReactElement {
+  return (
+    <ModalCard isVisible={isVisible} onClose={() => onAction(undefined)} testID={`${name}-modal`}>
+      <View style={styles.modalBody}>
+        <AppText style={styles.modalTitle}>{title}</AppText>
+        <PillButton width={255} gradient onPress={() => onAction('add')} testID={`${name}-add`}>
+          <AppText style={styles.pillTextWhite}>{l('Add now')}</AppText>
+        </PillButton>
+        {children}
+      </View>
+    </ModalCard>
+  );
+}
+
 /** Asks whether to put "Read a story" in the Diary or to show book ideas. */
 export function ReadStoryModal({ isVisible, onAction }: ChoiceModalProps): React.ReactElement {
   return (
-    <ModalCard isVisible={isVisible} onClose={() => onAction(undefined)} testID="read-story-modal">
-      <View style={styles.modalBody}>
-        <AppText style={styles.modalTitle}>{l('Add “Read a story”\nto the Diary?')}</AppText>
-        <PillButton width={255} gradient onPress={() => onAction('add')} testID="read-story-add">
-          <AppText style={styles.pillTextWhite}>{l('Add now')}</AppText>
-        </PillButton>
-        <PillButton
-          width={255}
-          style={styles.secondPill}
-          onPress={() => onAction('show')}
-          testID="read-story-show"
-        >
-          <AppText style={styles.pillText}>{l('Show me book ideas')}</AppText>
-        </PillButton>
-      </View>
-    </ModalCard>
+    <AddToDiaryCard
+      isVisible={isVisible}
+      onAction={onAction}
+      name="read-story"
+      title={l('Add “Read a story”\nto the Diary?')}
+    >
+      <PillButton
+        width={255}
+        style={styles.secondPill}
+        onPress={() => onAction('show')}
+        testID="read-story-show"
+      >
+        <AppText style={styles.pillText}>{l('Show me book ideas')}</AppText>
+      </PillButton>
+    </AddToDiaryCard>
   );
 }
 
 /** Asks whether to put a bath without music in the Diary. */
 export function BathWithoutMusicModal({ isVisible, onAction }: ChoiceModalProps): React.ReactElement {
   return (
-    <ModalCard isVisible={isVisible} onClose={() => onAction(undefined)} testID="bath-without-music-modal">
-      <View style={styles.modalBody}>
-        <AppText style={styles.modalTitle}>{l('Add “Bathtime without music”\nto the Diary?')}</AppText>
-        <PillButton width={255} gradient onPress={() => onAction('add')} testID="bath-without-music-add">
-          <AppText style={styles.pillTextWhite}>{l('Add now')}</AppText>
-        </PillButton>
-      </View>
-    </ModalCard>
+    <AddToDiaryCard
+      isVisible={isVisible}
+      onAction={onAction}
+      name="bath-without-music"
+      title={l('Add “Bathtime without music”\nto the Diary?')}
+    />
   );
 }
 
