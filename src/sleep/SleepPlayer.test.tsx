@@ -484,17 +484,7 @@ describe('the brightness swipe', () => {
   });
 
   test('the hint shows once, goes at the first move, and its flag is cleared on this device', async () => {
-    family = seedSleepFamily({ ...LULLABIES, showSleepDimHint: true });
-    await render(
-      <SleepPlayer
-        baby={family.ada}
-        parent={family.person}
-        audio={audio}
-        onClose={jest.fn()}
-        playMusic={false}
-        trackSleep
-      />,
-    );
+    await openPlayer({ playMusic: false, trackSleep: true }, { ...LULLABIES, showSleepDimHint: true });
     const stored = DataManager.getCozydataRealm()!.objectForPrimaryKey(Person, 'p-robin')!;
     expect(stored.show_sleep_dim_hint).toBe(false);
     await fireEvent.press(screen.getByTestId('sleep-header'));
@@ -506,17 +496,7 @@ describe('the brightness swipe', () => {
 
   test('where the screen brightness cannot be set: no hint, no swipe, and the flag stays set', async () => {
     brightnessAids.setBrightnessAvailable(false);
-    family = seedSleepFamily({ ...LULLABIES, showSleepDimHint: true });
-    await render(
-      <SleepPlayer
-        baby={family.ada}
-        parent={family.person}
-        audio={audio}
-        onClose={jest.fn()}
-        playMusic={false}
-        trackSleep
-      />,
-    );
+    await openPlayer({ playMusic: false, trackSleep: true }, { ...LULLABIES, showSleepDimHint: true });
     await fireEvent.press(screen.getByTestId('sleep-header'));
     expect(screen.queryByText('Swipe to adjust brightness')).toBeNull();
     await touch('responderGrant', 300);
