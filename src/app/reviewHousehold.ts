@@ -26,7 +26,12 @@ export function seedReviewHousehold<T>(
 ): T {
   const database = DataManager.getCozydataRealm();
   if (!database) throw new Error('the database is not open');
-  const cleared: ModelClass<Model>[] = [Event, EventQueue, ...(keepFamily ? [] : [Baby, Person]), ...alsoClear];
+  const cleared: ModelClass<Model>[] = [
+    Event,
+    EventQueue,
+    ...(keepFamily ? [] : [Baby, Person]),
+    ...alsoClear,
+  ];
   let built: { value: T } | undefined;
   DataManager.writeObjectUpdates(() => {
     for (const kind of cleared) database.delete(database.objects(kind));
@@ -56,6 +61,16 @@ export function storeReviewCaregiver(
     'modified',
   );
 }
+
+/** The signed-in caregiver of the small review families, Robin; the role is the family's own. */
+export const REVIEW_ROBIN = {
+  id: 'uid-robin',
+  key: 'p-robin',
+  email: 'robin@example.com',
+  name: 'Robin',
+  created_timestamp: 1,
+  current_person: true,
+} as const;
 
 /** A child in "loc1": id "b-" and key "k-" with the name unless given. */
 export function storeReviewChild(

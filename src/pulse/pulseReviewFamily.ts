@@ -1,4 +1,9 @@
-import { seedReviewHousehold, storeReviewCaregiver, storeReviewChild } from '@/app/reviewHousehold';
+import {
+  REVIEW_ROBIN,
+  seedReviewHousehold,
+  storeReviewCaregiver,
+  storeReviewChild,
+} from '@/app/reviewHousehold';
 import type { Baby } from '@/data/records/Baby';
 import { type Person, ROLE_LEADER } from '@/data/records/Person';
 
@@ -19,12 +24,7 @@ export function seedPulseFamily(
 ): PulseFamily {
   return seedReviewHousehold((database) => {
     const person = storeReviewCaregiver(database, {
-      id: 'uid-robin',
-      key: 'p-robin',
-      email: 'robin@example.com',
-      name: 'Robin',
-      created_timestamp: 1,
-      current_person: true,
+      ...REVIEW_ROBIN,
       role: options.role ?? ROLE_LEADER,
       show_daily_pulse_time: options.showDailyPulseTime ?? null,
     });

@@ -1,4 +1,9 @@
-import { seedReviewHousehold, storeReviewCaregiver, storeReviewChild } from '@/app/reviewHousehold';
+import {
+  REVIEW_ROBIN,
+  seedReviewHousehold,
+  storeReviewCaregiver,
+  storeReviewChild,
+} from '@/app/reviewHousehold';
 import type { Baby } from '@/data/records/Baby';
 import { type Person, ROLE_LEADER } from '@/data/records/Person';
 
@@ -24,12 +29,7 @@ export interface SleepFamilyOptions {
 export function seedSleepFamily(options: SleepFamilyOptions = {}): SleepFamily {
   return seedReviewHousehold((database) => ({
     person: storeReviewCaregiver(database, {
-      id: 'uid-robin',
-      key: 'p-robin',
-      email: 'robin@example.com',
-      name: 'Robin',
-      created_timestamp: 1,
-      current_person: true,
+      ...REVIEW_ROBIN,
       role: ROLE_LEADER,
       show_sleep_dim_hint: options.showSleepDimHint ?? true,
     }),
