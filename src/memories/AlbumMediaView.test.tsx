@@ -1,8 +1,7 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { AudioManager } from '@/audio/AudioManager';
@@ -12,19 +11,18 @@ import { Event } from '@/data/records/Event';
 import { EventQueue } from '@/data/records/EventQueue';
 import type { Person } from '@/data/records/Person';
 import { completeMilestone } from '@/milestones/milestoneStatus';
-import { setDocumentsDirectory } from '@/platform/fileSystem.node';
 import { orientationCalls } from '@/platform/orientation.node';
 import { resetShare, sharedFiles } from '@/platform/share.node';
 import { shownVideo } from '@/platform/video.node';
 
+import { advance, press, setUpFakeClockAndDocuments } from '../../test/fixtures/fakeClockDocuments';
 import { familyWithChild, openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
 import { spyOnLog } from '../../test/logSpy';
 
 import { AlbumMediaView, type AlbumMediaViewProps } from './AlbumMediaView';
 
 const NOW = new Date(2025, 5, 10, 9, 0);
-let folder: string;
-let documents: string;
+const files = setUpFakeClockAndDocuments('hatchwell-viewer-', NOW);
 let family: { baby: Baby; parent: Person };
 const navigation = { goBack: jest.fn() };
 // What stopping does to each kind of sound is the audio manager's own business.
@@ -35,11 +33,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
-  folder = mkdtempSync(path.join(os.tmpdir(), 'hatchwell-viewer-'));
-  documents = path.join(folder, 'documents');
-  mkdirSync(documents, { recursive: true });
-  setDocumentsDirectory(documents);
   resetShare();
   orientationCalls.length = 0;
   navigation.goBack.mockClear();
@@ -47,17 +40,7 @@ beforeEach(() => {
   family = familyWithChild(new Date(2024, 10, 5));
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  rmSync(folder, { recursive: true, force: true });
-});
-
-const advance = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const doc = (name: string) => path.join(documents, name);
+const doc = (name: string) => path.join(files.documents(), name);
 
 function writeDoc(name: string): void {
   writeFileSync(doc(name), name);

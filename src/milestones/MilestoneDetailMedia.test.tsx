@@ -1,5 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -10,42 +9,22 @@ import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import type { Person } from '@/data/records/Person';
 import { type AlbumMediaParams, AlbumMediaView } from '@/memories/AlbumMediaView';
-import { setDocumentsDirectory } from '@/platform/fileSystem.node';
 import { scriptPicker } from '@/platform/picker.node';
 
+import { advance, press, setUpFakeClockAndDocuments } from '../../test/fixtures/fakeClockDocuments';
 import { familyWithChild, openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
 
 import { MilestoneSlideView } from './MilestoneSlideView';
 import { completeMilestone } from './milestoneStatus';
 
 const NOW = new Date(2025, 5, 10, 9, 0);
-let folder: string;
-let documents: string;
+const files = setUpFakeClockAndDocuments('hatchwell-detail-', NOW);
 // Stopping sound is the audio manager's own business, tested there.
 jest.spyOn(AudioManager, 'stop').mockImplementation(() => undefined);
 
 beforeAll(async () => {
   await openMilestoneSeed();
 });
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
-  folder = mkdtempSync(path.join(os.tmpdir(), 'hatchwell-detail-'));
-  documents = path.join(folder, 'documents');
-  mkdirSync(documents, { recursive: true });
-  setDocumentsDirectory(documents);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  rmSync(folder, { recursive: true, force: true });
-});
-
-const advance = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 /** Waits on real file work (a picked file moved into place) by real time, not by timer turns. */
 async function until(found: () => boolean): Promise<void> {
@@ -107,7 +86,7 @@ test('the stored photo opens the viewer; "Replace media" reopens the editor, who
   const { baby, parent } = familyWithChild(new Date(2024, 10, 5));
   const index = milestoneIndex('mil27');
   const milestone = DataManager.Milestone.getAllMilestones()[index];
-  writeFileSync(path.join(documents, 'old.jpg'), 'old');
+  writeFileSync(path.join(files.documents(), 'old.jpg'), 'old');
   const status = completeMilestone(
     { events: DataManager.Event, milestone, baby, parent, status: undefined },
     {
@@ -125,7 +104,7 @@ test('the stored photo opens the viewer; "Replace media" reopens the editor, who
   await press('milestone-picture');
   await advance(300);
   expect(screen.getByTestId('media-image').props.source).toEqual({
-    uri: `file://${path.join(documents, 'old.jpg')}`,
+    uri: `file://${path.join(files.documents(), 'old.jpg')}`,
   });
 
   await press('media-options-button');
@@ -134,7 +113,7 @@ test('the stored photo opens the viewer; "Replace media" reopens the editor, who
   await advance(500 + 300);
   expect(screen.getByTestId('milestone-completion')).toBeTruthy();
 
-  const picked = path.join(folder, 'new.jpg');
+  const picked = path.join(files.folder(), 'new.jpg');
   writeFileSync(picked, 'new');
   scriptPicker({
     option: '_gallery',
@@ -150,5 +129,5 @@ test('the stored photo opens the viewer; "Replace media" reopens the editor, who
     media_type: 'IMAGE',
     media_mime_type: 'image/jpeg',
   });
-  expect(existsSync(path.join(documents, status.mediaFile!))).toBe(true);
+  expect(existsSync(path.join(files.documents(), status.mediaFile!))).toBe(true);
 });
