@@ -11,7 +11,7 @@ import { analyticsRecorder } from '@/platform/analytics';
 import { seedPulseFamily, type PulseFamily } from '@/pulse/pulseReviewFamily';
 
 import { spyOnLog } from '../../test/logSpy';
-import { analyticsSent } from '../../test/fixtures/pulseRender';
+import { analyticsSent, fakeNavigation } from '../../test/fixtures/pulseRender';
 import { BedtimeSelectionView, type BedtimeSelectionParams } from './BedtimeSelectionView';
 
 const NOW = new Date(2025, 5, 10, 18, 30);
@@ -44,7 +44,7 @@ const bedtimeAlbumId = () =>
     .find((plan) => plan.bedtime_concert)!.bedtime_concert!;
 
 async function open(params: Partial<BedtimeSelectionParams>) {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => {}) };
+  const navigation = fakeNavigation();
   await render(
     <BedtimeSelectionView
       navigation={navigation as never}

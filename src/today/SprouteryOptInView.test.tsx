@@ -1,8 +1,7 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { BabyContext, type BabyContextValue } from '@/core/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import type { DependantJson } from '@/data/records/Baby';
 import { loadSeedContent } from '@/data/seed/seedContent';
@@ -10,7 +9,7 @@ import { analyticsRecorder } from '@/platform/analytics';
 import { seedPulseFamily, type PulseFamily } from '@/pulse/pulseReviewFamily';
 
 import { spyOnLog } from '../../test/logSpy';
-import { analyticsSent } from '../../test/fixtures/pulseRender';
+import { analyticsSent, fakeNavigation, renderWithFamily } from '../../test/fixtures/pulseRender';
 import { SprouteryOptInView } from './SprouteryOptInView';
 
 let family: PulseFamily;
@@ -30,21 +29,14 @@ afterEach(() => {
 });
 
 async function open() {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), addListener: jest.fn() };
+  const navigation = fakeNavigation();
   const updateBaby = jest.fn();
-  const value: BabyContextValue = {
-    baby: family.bo,
-    person: family.person,
-    updateBaby,
-    updatePerson: jest.fn(),
-  };
-  await render(
-    <BabyContext.Provider value={value}>
-      <SprouteryOptInView
-        navigation={navigation as never}
-        route={{ key: 'optin-1', name: 'SprouteryOptInView', params: { baby: family.ada } }}
-      />
-    </BabyContext.Provider>,
+  await renderWithFamily(
+    <SprouteryOptInView
+      navigation={navigation as never}
+      route={{ key: 'optin-1', name: 'SprouteryOptInView', params: { baby: family.ada } }}
+    />,
+    { baby: family.bo, person: family.person, updateBaby },
   );
   return { navigation, updateBaby };
 }

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { BabyContext, type BabyContextValue } from '@/core/BabyContext';
+import type { BabyContextValue } from '@/core/BabyContext';
 import { EventBus } from '@/core/EventBus';
 import { DataManager } from '@/data/DataManager';
 import { TodaysPlan } from '@/data/records/TodaysPlan';
@@ -14,7 +14,7 @@ import { seedPulseFamily, type PulseFamily } from '@/pulse/pulseReviewFamily';
 import { SLOT_WIDTH } from '@/ui/PersonSelector';
 
 import { spyOnLog } from '../../test/logSpy';
-import { analyticsSent } from '../../test/fixtures/pulseRender';
+import { analyticsSent, fakeNavigation, renderWithFamily } from '../../test/fixtures/pulseRender';
 import { RecentMemoriesStrip } from './RecentMemoriesStrip';
 import { Today } from './Today';
 import { TodaysPlanCarousel } from './TodaysPlanCarousel';
@@ -49,40 +49,17 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function navigationWithListeners() {
-  const listeners = new Map<string, (() => void)[]>();
-  return {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    dispatch: jest.fn(),
-    addListener: jest.fn((name: string, listener: () => void) => {
-      listeners.set(name, [...(listeners.get(name) ?? []), listener]);
-      return () =>
-        listeners.set(
-          name,
-          (listeners.get(name) ?? []).filter((l) => l !== listener),
-        );
-    }),
-    emit(name: string) {
-      for (const listener of listeners.get(name) ?? []) listener();
-    },
-    listenerCount: (name: string) => (listeners.get(name) ?? []).length,
-  };
-}
-
-async function renderToday(updatePerson: BabyContextValue['updatePerson'] = jest.fn()) {
-  const navigation = navigationWithListeners();
-  const value: BabyContextValue = {
+async function renderToday(
+  updatePerson: BabyContextValue['updatePerson'] = jest.fn(),
+  updateBaby: BabyContextValue['updateBaby'] = jest.fn(),
+) {
+  const navigation = fakeNavigation();
+  await renderWithFamily(<Today navigation={navigation as never} route={{ key: 'home-1', name: 'Home' }} />, {
     baby: family.ada,
     person: family.person,
-    updateBaby: jest.fn(),
+    updateBaby,
     updatePerson,
-  };
-  await render(
-    <BabyContext.Provider value={value}>
-      <Today navigation={navigation as never} route={{ key: 'home-1', name: 'Home' }} />
-    </BabyContext.Provider>,
-  );
+  });
   return navigation;
 }
 
@@ -182,14 +159,7 @@ describe('what makes the plan strip anew', () => {
 
   test('resting the child carousel on another child makes that child current', async () => {
     const updateBaby = jest.fn();
-    const navigation = navigationWithListeners();
-    await render(
-      <BabyContext.Provider
-        value={{ baby: family.ada, person: family.person, updateBaby, updatePerson: jest.fn() }}
-      >
-        <Today navigation={navigation as never} route={{ key: 'home-1', name: 'Home' }} />
-      </BabyContext.Provider>,
-    );
+    await renderToday(jest.fn(), updateBaby);
     const list = screen.getByTestId('person-selector').children[1] as never;
     // Two children shown endlessly: Ada, Bo, Ada, Bo, ...
     await act(async () =>

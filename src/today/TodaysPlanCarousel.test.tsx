@@ -13,7 +13,7 @@ import { ParentTip, type TodaysPlan } from '@/data/records/TodaysPlan';
 import { analyticsRecorder } from '@/platform/analytics';
 import { reachability } from '@/platform/reachability';
 
-import { analyticsSent } from '../../test/fixtures/pulseRender';
+import { analyticsSent, fakeNavigation, type FakeNavigation } from '../../test/fixtures/pulseRender';
 import {
   done,
   EventType,
@@ -33,10 +33,7 @@ import { TodaysPlanCarousel } from './TodaysPlanCarousel';
 let family: PlanFamily;
 let standIn: StandIn;
 
-function navigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => {}) };
-}
-let nav: ReturnType<typeof navigation>;
+let nav: FakeNavigation;
 
 beforeAll(async () => {
   standIn = await startStandIn({ services: [...defaultServices, contentService] });
@@ -54,7 +51,7 @@ beforeEach(() => {
   standIn.reset();
   family = seedPlanFamily({ sproutery: true, enrolled: true });
   DataManager.firstRunDate = new Date(2023, 0, 1);
-  nav = navigation();
+  nav = fakeNavigation();
   analyticsRecorder.clear();
 });
 
@@ -549,7 +546,7 @@ describe('the Sproutery tour', () => {
     expect(route).toBe('QuickTourView');
     expect(sent.showSkip).toBe(leader);
     expect(sent.tour.data.panels.length).toBeGreaterThan(0);
-    const tourNavigation = navigation();
+    const tourNavigation = fakeNavigation();
     sent.onComplete(tourNavigation);
     if (leader)
       expect(tourNavigation.navigate).toHaveBeenCalledWith('SprouteryOptInView', { baby: family.ada });
