@@ -11,27 +11,23 @@ import { ROLE_LEADER } from '@/data/records/Person';
 import { EventCategory, EventType } from '@/events/EventTypes';
 import { fileSystem } from '@/platform/fileSystem';
 
-import { openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
+import { setUpMilestoneSeedAt, stubNavigation } from '../../test/fixtures/milestoneSeedClock';
 
 import { ChildView } from './ChildView';
 import { seedMemoriesFamily, storeEvent, type MemoriesFamily } from './memoriesReviewFamily';
 
 const NOW = new Date(2025, 4, 20, 21, 30);
-const navigation = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => {}) };
+const navigation = stubNavigation();
 let family: MemoriesFamily;
 let files = 0;
 
-beforeAll(async () => {
-  await openMilestoneSeed();
-});
+setUpMilestoneSeedAt(NOW);
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
   navigation.navigate.mockClear();
 });
 
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -22,7 +22,7 @@ import {
   setPhotoLibraryAvailable,
 } from '@/platform/photoLibrary.node';
 
-import { openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
+import { setUpMilestoneSeedAt, stubNavigation } from '../../test/fixtures/milestoneSeedClock';
 
 import { seedMemoriesFamily, storeEvent, type MemoriesFamily } from './memoriesReviewFamily';
 import { MemoryBook } from './MemoryBook';
@@ -30,23 +30,16 @@ import { exportKind } from './memoryBook';
 
 const NOW = new Date(2025, 4, 20, 15, 0);
 const BIRTH = new Date(2024, 9, 5, 6, 0);
-const navigation = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => {}) };
+const navigation = stubNavigation();
 let family: MemoriesFamily;
 let files = 0;
 
-beforeAll(async () => {
-  await openMilestoneSeed();
-});
+setUpMilestoneSeedAt(NOW);
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
   family = seedMemoriesFamily(BIRTH);
   navigation.navigate.mockClear();
   resetPhotoLibrary();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 /** A picture file in the documents folder, as the app keeps a downloaded or picked one. */

@@ -12,26 +12,20 @@ import { EVENT_OBJECT_UPDATE } from '@/events/EventManager';
 import { pdfRequests, resetPdf, setPdfRenderer } from '@/platform/pdf.node';
 import { resetShare, sharedFiles } from '@/platform/share.node';
 
-import { familyWithChild, openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
+import { familyWithChild } from '../../test/fixtures/milestoneSeed';
+import { setUpMilestoneSeedAt, stubNavigation } from '../../test/fixtures/milestoneSeedClock';
 
 import { VaccinationLog } from './VaccinationLog';
 
 const NOW = new Date(2026, 2, 15, 9, 0);
-const navigation = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => {}) };
+const navigation = stubNavigation();
 
-beforeAll(async () => {
-  await openMilestoneSeed();
-});
+setUpMilestoneSeedAt(NOW);
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
   navigation.goBack.mockClear();
   resetPdf();
   resetShare();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 function dose(baby: Baby, parent: Person, category: string, number: number, date: Date): Event {

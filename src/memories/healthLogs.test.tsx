@@ -3,7 +3,7 @@ import React from 'react';
 
 import { EventType } from '@/events/EventTypes';
 
-import { openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
+import { setUpMilestoneSeedAt, stubNavigation } from '../../test/fixtures/milestoneSeedClock';
 
 import { DoctorVisitsLog } from './DoctorVisitsLog';
 import { readLogEntries, symptomBoxLines, symptomLogPeriods } from './healthLogs';
@@ -11,20 +11,13 @@ import { seedMemoriesFamily, storeEvent, type MemoriesFamily } from './memoriesR
 import { SymptomLog } from './SymptomLog';
 
 const NOW = new Date(2025, 4, 20, 15, 0);
-const navigation = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => {}) };
+const navigation = stubNavigation();
 let family: MemoriesFamily;
 
-beforeAll(async () => {
-  await openMilestoneSeed();
-});
+setUpMilestoneSeedAt(NOW);
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
   family = seedMemoriesFamily(new Date(2024, 9, 5));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 /** Lets the lists draw their rows, one per drawing batch. */

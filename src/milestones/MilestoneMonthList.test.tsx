@@ -9,7 +9,8 @@ import type { Event } from '@/data/records/Event';
 import type { Milestone } from '@/data/records/Milestone';
 import type { Person } from '@/data/records/Person';
 
-import { familyWithChild, openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
+import { familyWithChild } from '../../test/fixtures/milestoneSeed';
+import { setUpMilestoneSeedAt } from '../../test/fixtures/milestoneSeedClock';
 
 import { MilestoneMonthList, type MilestoneStatusUpdate } from './MilestoneMonthList';
 import { MilestonePagesView, openingBand } from './MilestonePagesView';
@@ -46,17 +47,10 @@ function rowTitles(): string[] {
     .map((row) => row.props.testID.replace('milestone-row-', ''));
 }
 
-beforeAll(async () => {
-  await openMilestoneSeed();
-});
+setUpMilestoneSeedAt(NOW);
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
   navigation.navigate.mockClear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('bands', () => {

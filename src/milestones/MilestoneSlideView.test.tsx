@@ -7,26 +7,20 @@ import type { Person } from '@/data/records/Person';
 import { analyticsRecorder } from '@/platform/analytics.node';
 import { finishPlayersOf } from '@/platform/audio.node';
 
-import { familyWithChild, openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
+import { familyWithChild } from '../../test/fixtures/milestoneSeed';
+import { setUpMilestoneSeedAt, stubNavigation } from '../../test/fixtures/milestoneSeedClock';
 
 import type { MilestoneStatusUpdate } from './MilestoneMonthList';
 import { MilestoneSlideView } from './MilestoneSlideView';
 import { completeMilestone } from './milestoneStatus';
 
 const NOW = new Date(2025, 5, 10, 9, 0);
-const navigation = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => {}) };
+const navigation = stubNavigation();
 
-beforeAll(async () => {
-  await openMilestoneSeed();
-});
+setUpMilestoneSeedAt(NOW);
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
   navigation.navigate.mockClear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 async function openSlides(baby: Baby, parent: Person, activeIndex: number) {

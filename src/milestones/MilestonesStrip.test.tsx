@@ -6,7 +6,8 @@ import type { Baby } from '@/data/records/Baby';
 import type { Milestone } from '@/data/records/Milestone';
 import type { Person } from '@/data/records/Person';
 
-import { familyWithChild, openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
+import { familyWithChild } from '../../test/fixtures/milestoneSeed';
+import { setUpMilestoneSeedAt } from '../../test/fixtures/milestoneSeedClock';
 
 import { subjectCount } from './MilestoneMonthGrid';
 import { completeMilestone } from './milestoneStatus';
@@ -15,17 +16,10 @@ import { MilestonesStrip, stripBands } from './MilestonesStrip';
 const NOW = new Date(2025, 5, 10, 9, 0);
 const navigation = { navigate: jest.fn() };
 
-beforeAll(async () => {
-  await openMilestoneSeed();
-});
+setUpMilestoneSeedAt(NOW);
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
   navigation.navigate.mockClear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 function report(baby: Baby, parent: Person, milestone: Milestone, asParent: Person = parent) {

@@ -6,25 +6,18 @@ import { EventType } from '@/events/EventTypes';
 import { seedMemoriesFamily, storeEvent, type MemoriesFamily } from '@/memories/memoriesReviewFamily';
 import { analyticsRecorder } from '@/platform/analytics.node';
 
-import { openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
+import { setUpMilestoneSeedAt, stubNavigation } from '../../test/fixtures/milestoneSeedClock';
 
 import { ProgressView, type ProgressViewParams } from './ProgressView';
 
 const NOW = new Date(2025, 4, 20, 15, 0);
-const navigation = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => {}) };
+const navigation = stubNavigation();
 let family: MemoriesFamily;
 
-beforeAll(async () => {
-  await openMilestoneSeed();
-});
+setUpMilestoneSeedAt(NOW);
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
   family = seedMemoriesFamily(new Date(2024, 9, 5));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 const sent = () =>

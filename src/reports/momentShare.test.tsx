@@ -13,22 +13,16 @@ import { analyticsRecorder } from '@/platform/analytics.node';
 import { fileSystem } from '@/platform/fileSystem';
 import { resetShare, sharedFiles } from '@/platform/share.node';
 
-import { familyWithChild, openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
+import { familyWithChild } from '../../test/fixtures/milestoneSeed';
+import { setUpMilestoneSeedAt, stubNavigation } from '../../test/fixtures/milestoneSeedClock';
 
 const NOW = new Date(2025, 5, 10, 9, 0);
-const navigation = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => {}) };
+const navigation = stubNavigation();
 
-beforeAll(async () => {
-  await openMilestoneSeed();
-});
+setUpMilestoneSeedAt(NOW);
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
   resetShare();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 async function openSlides(baby: Baby, parent: Person, activeIndex: number) {
