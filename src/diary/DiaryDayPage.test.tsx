@@ -4,7 +4,6 @@ import path from 'node:path';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { WELCOME_ROUTINES } from '@/app/WelcomeBase';
 import { configure, Config } from '@/core/config';
 import { EventBus } from '@/core/EventBus';
 import { ControlState } from '@/core/Utils';
@@ -13,7 +12,6 @@ import { Event } from '@/data/records/Event';
 import { EventQueue } from '@/data/records/EventQueue';
 import type { Milestone } from '@/data/records/Milestone';
 import type { Person } from '@/data/records/Person';
-import { TodaysPlan } from '@/data/records/TodaysPlan';
 import { EventCategory } from '@/events/EventTypes';
 import { fileSystem } from '@/platform/fileSystem';
 
@@ -22,56 +20,24 @@ import {
   EventType,
   FRIDAY,
   openSeededDatabase,
-  plan,
   seedPlanFamily,
   suggest,
   type PlanFamily,
 } from '../../test/fixtures/todaysPlanFamily';
 import { TAP_THROTTLE_MS } from '@/today/TodaysPlanCarousel';
 
+import { storePlan, welcomes } from '../../test/fixtures/planScreens';
+import { advance, fakeNavigation, type FakeNavigation } from '../../test/fixtures/pulseRender';
 import { spyOnLog } from '../../test/logSpy';
 import { ARE_YOU_SURE_DELAY_MS, DiaryDayPage, MEDIA_HOP_MS } from './DiaryDayPage';
 import { diaryDateFor, isInDiaryDay } from './DiaryTimeline';
-
-/** A plan of our own under `seq`: the seed's plan 100 (which names an own-book story) with changes. */
-function storePlan(seq: number, values: Partial<Record<keyof TodaysPlan, unknown>> = {}): number {
-  const source = plan(100) as unknown as Record<string, unknown>;
-  const copy: Record<string, unknown> = {};
-  for (const field of Object.keys(TodaysPlan.schema.properties)) copy[field] = source[field];
-  copy.shopping_list_link = [...(source.shopping_list_link as string[])];
-  DataManager.writeObjectUpdates(() => {
-    DataManager.getCozydataRealm()!.create(
-      TodaysPlan,
-      { ...copy, ...values, ql_id: `tdp${seq}`, seq_num: seq },
-      'modified',
-    );
-  });
-  return seq;
-}
 
 const FULL_PLAN = 9100;
 const NO_OWN_BOOK = 9101;
 
 let family: PlanFamily;
 
-function navigation() {
-  const listeners = new Map<string, (() => void)[]>();
-  return {
-    navigate: jest.fn(),
-    addListener: jest.fn((name: string, listener: () => void) => {
-      listeners.set(name, [...(listeners.get(name) ?? []), listener]);
-      return () =>
-        listeners.set(
-          name,
-          (listeners.get(name) ?? []).filter((l) => l !== listener),
-        );
-    }),
-    emit(name: string) {
-      for (const listener of listeners.get(name) ?? []) listener();
-    },
-  };
-}
-let nav: ReturnType<typeof navigation>;
+let nav: FakeNavigation;
 const page = React.createRef<DiaryDayPage>();
 
 /** Every "show-plus-routine" sent while a test runs. */
@@ -93,7 +59,7 @@ beforeEach(() => {
   family = seedPlanFamily({ sproutery: true });
   welcomes(family.robin, false);
   welcomes(family.sam, false);
-  nav = navigation();
+  nav = fakeNavigation();
   plusRoutines = [];
   builds = [];
   EventBus.on('show-plus-routine', onPlus);
@@ -108,19 +74,6 @@ afterEach(async () => {
   });
   jest.useRealTimers();
 });
-
-function welcomes(person: Person, on: boolean): void {
-  DataManager.writeObjectUpdates(() => {
-    for (const flag of Object.keys(WELCOME_ROUTINES))
-      (person as unknown as Record<string, boolean>)[flag] = on;
-  });
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 /** On the page `index` days back, at `hour`:`minute` local time. */
 function at(index: number, hour: number, minute = 0): number {

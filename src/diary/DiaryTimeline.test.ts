@@ -5,7 +5,7 @@ import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import type { Event } from '@/data/records/Event';
 import type { Person } from '@/data/records/Person';
-import { BabyWeekendTodaysPlanAddendum, TodaysPlan } from '@/data/records/TodaysPlan';
+import { BabyWeekendTodaysPlanAddendum } from '@/data/records/TodaysPlan';
 import { EventCategory } from '@/events/EventTypes';
 
 import {
@@ -13,12 +13,12 @@ import {
   EventType,
   FRIDAY,
   openSeededDatabase,
-  plan,
   SATURDAY,
   seedPlanFamily,
   suggest,
   type PlanFamily,
 } from '../../test/fixtures/todaysPlanFamily';
+import { storePlan } from '../../test/fixtures/planScreens';
 import { spyOnLog } from '../../test/logSpy';
 import {
   diaryDateFor,
@@ -27,22 +27,6 @@ import {
   type DiaryAction,
   type DiaryEntry,
 } from './DiaryTimeline';
-
-/** A plan of our own, stored under `seq`: the seed's plan 100 with some items replaced. */
-function storePlan(seq: number, values: Partial<Record<keyof TodaysPlan, unknown>>): number {
-  const source = plan(100) as unknown as Record<string, unknown>;
-  const copy: Record<string, unknown> = {};
-  for (const field of Object.keys(TodaysPlan.schema.properties)) copy[field] = source[field];
-  copy.shopping_list_link = [...(source.shopping_list_link as string[])];
-  DataManager.writeObjectUpdates(() => {
-    DataManager.getCozydataRealm()!.create(
-      TodaysPlan,
-      { ...copy, ...values, ql_id: `tdp${seq}`, seq_num: seq },
-      'modified',
-    );
-  });
-  return seq;
-}
 
 /** A plan with none of the day's items: only what was done shows. */
 const NOTHING_PLANNED = {

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { WELCOME_ROUTINES } from '@/app/WelcomeBase';
 import { configureAllServices, reachabilityUrl } from '@/core/config';
 import { EventBus } from '@/core/EventBus';
 import { hasNetwork, resetNetworkState } from '@/core/Utils';
@@ -25,6 +24,7 @@ import {
   suggest,
   type PlanFamily,
 } from '../../test/fixtures/todaysPlanFamily';
+import { welcomes } from '../../test/fixtures/planScreens';
 import { spyOnLog } from '../../test/logSpy';
 import { contentService, DATA_PATH } from '../../test/standin/contentService';
 import { defaultServices, type StandIn, startStandIn } from '../../test/standin/server';
@@ -59,14 +59,6 @@ afterEach(() => {
   jest.runOnlyPendingTimers();
   jest.useRealTimers();
 });
-
-/** Every first-run welcome of the caregiver on or off. */
-function welcomes(person: Person, on: boolean): void {
-  DataManager.writeObjectUpdates(() => {
-    for (const flag of Object.keys(WELCOME_ROUTINES))
-      (person as unknown as Record<string, boolean>)[flag] = on;
-  });
-}
 
 async function show(todaysPlan: TodaysPlan = plan(40), parent: Person = family.robin) {
   await render(
