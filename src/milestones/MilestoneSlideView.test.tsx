@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
@@ -9,9 +8,8 @@ import { finishPlayersOf } from '@/platform/audio.node';
 
 import { familyWithChild } from '../../test/fixtures/milestoneSeed';
 import { setUpMilestoneSeedAt, stubNavigation } from '../../test/fixtures/milestoneSeedClock';
+import { openMilestoneSlides } from '../../test/fixtures/milestoneSlides';
 
-import type { MilestoneStatusUpdate } from './MilestoneMonthList';
-import { MilestoneSlideView } from './MilestoneSlideView';
 import { completeMilestone } from './milestoneStatus';
 
 const NOW = new Date(2025, 5, 10, 9, 0);
@@ -23,26 +21,8 @@ beforeEach(() => {
   navigation.navigate.mockClear();
 });
 
-async function openSlides(baby: Baby, parent: Person, activeIndex: number) {
-  const updates: MilestoneStatusUpdate[] = [];
-  await render(
-    <MilestoneSlideView
-      navigation={navigation as never}
-      route={{
-        key: 'slides',
-        name: 'MilestoneSlideView',
-        params: {
-          milestones: DataManager.Milestone.getAllMilestones(),
-          activeIndex,
-          baby,
-          parent,
-          onMilestoneStatusUpdated: (update) => updates.push(update),
-        },
-      }}
-    />,
-  );
-  return updates;
-}
+const openSlides = (baby: Baby, parent: Person, activeIndex: number) =>
+  openMilestoneSlides(navigation, baby, parent, activeIndex);
 
 /** The analytics events sent so far, by name and parameters. */
 const sentEvents = () =>

@@ -1,20 +1,19 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import type { Person } from '@/data/records/Person';
 import { completeMilestone } from '@/milestones/milestoneStatus';
-import { MilestoneSlideView } from '@/milestones/MilestoneSlideView';
 import { analyticsRecorder } from '@/platform/analytics.node';
 import { fileSystem } from '@/platform/fileSystem';
 import { resetShare, sharedFiles } from '@/platform/share.node';
 
 import { familyWithChild } from '../../test/fixtures/milestoneSeed';
 import { setUpMilestoneSeedAt, stubNavigation } from '../../test/fixtures/milestoneSeedClock';
+import { openMilestoneSlides } from '../../test/fixtures/milestoneSlides';
 
 const NOW = new Date(2025, 5, 10, 9, 0);
 const navigation = stubNavigation();
@@ -25,18 +24,8 @@ beforeEach(() => {
   resetShare();
 });
 
-async function openSlides(baby: Baby, parent: Person, activeIndex: number) {
-  await render(
-    <MilestoneSlideView
-      navigation={navigation as never}
-      route={{
-        key: 'slides',
-        name: 'MilestoneSlideView',
-        params: { milestones: DataManager.Milestone.getAllMilestones(), activeIndex, baby, parent },
-      }}
-    />,
-  );
-}
+const openSlides = (baby: Baby, parent: Person, activeIndex: number) =>
+  openMilestoneSlides(navigation, baby, parent, activeIndex);
 
 const shareEvents = () =>
   analyticsRecorder
