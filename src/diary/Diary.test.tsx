@@ -12,7 +12,7 @@ import { setAppState } from '@/platform/appState.node';
 import { PagesView } from '@/ui/PagesView';
 import { SLOT_WIDTH } from '@/ui/PersonSelector';
 
-import { analyticsSent } from '../../test/fixtures/pulseRender';
+import { analyticsSent, familyContext, fakeNavigation } from '../../test/fixtures/pulseRender';
 import {
   FRIDAY,
   openSeededDatabase,
@@ -50,33 +50,20 @@ afterEach(async () => {
 });
 
 function navigation() {
-  const listeners = new Map<string, (() => void)[]>();
   const tabs = { index: 1, routes: [{ name: 'Home' }, { name: 'Diary' }] };
   return {
-    navigate: jest.fn(),
-    dispatch: jest.fn(),
+    ...fakeNavigation(),
     getParent: () => ({ getState: () => tabs }),
     /** Which tab the tab bar stands on. */
     selectTab(name: string) {
       tabs.index = tabs.routes.findIndex((route) => route.name === name);
-    },
-    addListener: jest.fn((name: string, listener: () => void) => {
-      listeners.set(name, [...(listeners.get(name) ?? []), listener]);
-      return () =>
-        listeners.set(
-          name,
-          (listeners.get(name) ?? []).filter((l) => l !== listener),
-        );
-    }),
-    emit(name: string) {
-      for (const listener of listeners.get(name) ?? []) listener();
     },
   };
 }
 type Nav = ReturnType<typeof navigation>;
 
 function contextFor(baby: Baby, updateBaby = jest.fn()): BabyContextValue {
-  return { baby, person: family.robin, updateBaby, updatePerson: jest.fn() };
+  return familyContext({ baby, person: family.robin, updateBaby });
 }
 
 function tree(value: BabyContextValue, nav: Nav) {
