@@ -33,6 +33,17 @@ async function photo(): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
+/** Waits for the text's buttons and answers a press of the one whose page is on screen. */
+async function onScreenButton(text: string): Promise<() => Promise<void>> {
+  const buttons = session.page.getByText(text);
+  await buttons.first().waitFor();
+  const width = session.page.viewportSize()?.width ?? 390;
+  const lefts = await buttons.evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().left));
+  const index = lefts.findIndex((left) => left >= 0 && left < width);
+  assert.ok(index >= 0, `no "${text}" on screen`);
+  return () => buttons.nth(index).click();
+}
+
 test('the strip opens on the current band and leads to the pages', async () => {
   const { page } = session;
   const strip = page.getByTestId('milestones-strip');
@@ -62,10 +73,12 @@ test('a band of milestones is browsed, and a milestone reported with a date and 
   const title = (await rows.first().innerText()).split('\n').at(-1)!.trim();
   await rows.first().getByRole('button').first().click();
   await expectScreen(page, 'MilestoneSlideView');
-  await page.getByText('We did it!').first().waitFor();
+  // The pager draws the pages beside the one in view too: the button pressed is the one on screen.
+  const pressOnScreen = await onScreenButton('We did it!');
+  await page.getByText(title).filter({ visible: true }).first().waitFor();
   await screenshot(page, 'milestones-slides');
 
-  await page.getByText('We did it!').first().click();
+  await pressOnScreen();
   const editor = page.getByTestId('milestone-completion');
   await editor.waitFor();
   await editor.getByTestId('milestone-chip-1').click();
