@@ -12,6 +12,7 @@ import { setAppState } from '@/platform/appState.node';
 import { PagesView } from '@/ui/PagesView';
 import { SLOT_WIDTH } from '@/ui/PersonSelector';
 
+import { fakeClockAt } from '../../test/fixtures/planScreens';
 import { analyticsSent, familyContext, fakeNavigation } from '../../test/fixtures/pulseRender';
 import {
   FRIDAY,
@@ -32,8 +33,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(FRIDAY);
+  fakeClockAt(FRIDAY);
   family = seedPlanFamily();
   analyticsRecorder.clear();
   setAppState('active');

@@ -26,7 +26,7 @@ import {
 } from '../../test/fixtures/todaysPlanFamily';
 import { TAP_THROTTLE_MS } from '@/today/TodaysPlanCarousel';
 
-import { storePlan, welcomes } from '../../test/fixtures/planScreens';
+import { fakeClockAt, storePlan, welcomes } from '../../test/fixtures/planScreens';
 import { advance, fakeNavigation, type FakeNavigation } from '../../test/fixtures/pulseRender';
 import { spyOnLog } from '../../test/logSpy';
 import { ARE_YOU_SURE_DELAY_MS, DiaryDayPage, MEDIA_HOP_MS } from './DiaryDayPage';
@@ -54,8 +54,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(FRIDAY);
+  fakeClockAt(FRIDAY);
   family = seedPlanFamily({ sproutery: true });
   welcomes(family.robin, false);
   welcomes(family.sam, false);

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { DataManager } from '@/data/DataManager';
 
+import { fakeClockAt } from '../../test/fixtures/planScreens';
 import {
   FRIDAY,
   openSeededDatabase,
@@ -19,8 +20,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(FRIDAY);
+  fakeClockAt(FRIDAY);
   family = seedPlanFamily();
 });
 

@@ -18,7 +18,7 @@ import {
   suggest,
   type PlanFamily,
 } from '../../test/fixtures/todaysPlanFamily';
-import { storePlan } from '../../test/fixtures/planScreens';
+import { fakeClockAt, storePlan } from '../../test/fixtures/planScreens';
 import { spyOnLog } from '../../test/logSpy';
 import {
   diaryDateFor,
@@ -96,8 +96,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(FRIDAY);
+  fakeClockAt(FRIDAY);
   family = seedPlanFamily();
   ada = family.ada;
   robin = family.robin;

@@ -5,6 +5,7 @@ import type { Baby } from '@/data/records/Baby';
 import type { Person } from '@/data/records/Person';
 import { BabyWeekendTodaysPlanAddendum } from '@/data/records/TodaysPlan';
 
+import { fakeClockAt } from '../../test/fixtures/planScreens';
 import {
   done,
   EventType,
@@ -66,8 +67,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(SATURDAY);
+  fakeClockAt(SATURDAY);
   family = seedPlanFamily();
   // Installed long ago: no extra tips unless a case says so.
   DataManager.firstRunDate = new Date(2023, 0, 1);

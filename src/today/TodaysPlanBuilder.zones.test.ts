@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { DataManager } from '@/data/DataManager';
 
+import { fakeClockAt } from '../../test/fixtures/planScreens';
 import {
   done,
   EventType,
@@ -41,8 +42,7 @@ if (!HALF_HOUR_ZONES.includes(zone)) {
   });
 
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    jest.setSystemTime(JUST_AFTER_MIDNIGHT);
+    fakeClockAt(JUST_AFTER_MIDNIGHT);
     family = seedPlanFamily();
     DataManager.firstRunDate = new Date(2023, 0, 1);
   });

@@ -24,7 +24,7 @@ import {
   suggest,
   type PlanFamily,
 } from '../../test/fixtures/todaysPlanFamily';
-import { welcomes } from '../../test/fixtures/planScreens';
+import { fakeClockAt, welcomes } from '../../test/fixtures/planScreens';
 import { spyOnLog } from '../../test/logSpy';
 import { contentService, DATA_PATH } from '../../test/standin/contentService';
 import { defaultServices, type StandIn, startStandIn } from '../../test/standin/server';
@@ -46,8 +46,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(FRIDAY);
+  fakeClockAt(FRIDAY);
   standIn.reset();
   family = seedPlanFamily({ sproutery: true, enrolled: true });
   DataManager.firstRunDate = new Date(2023, 0, 1);
