@@ -134,8 +134,12 @@ test('with sounds and the pack on the device, the player opens on the sound sele
   await renderTabBar();
   await act(async () => EventBus.emit('show-plus-routine', { plusRoutine: 'sleep' }));
   await fireEvent.press(screen.getByText('Track Time & Play Sounds'));
-  await act(async () => undefined);
-  await advance(SLEEP_PLAYER_DELAY_MS);
+  // Whether the pack is there is a real look at the files: wait for it, then for the player's delay.
+  for (let waited = 0; !screen.queryByTestId('sleep-player'); waited += 1) {
+    if (waited > 200) throw new Error('the sleep player did not open');
+    await advance(SLEEP_PLAYER_DELAY_MS / 10);
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
   expect(screen.getByTestId('sleep-player')).toBeTruthy();
   expect(screen.getByText('Select Sound')).toBeTruthy();
 });
