@@ -16,6 +16,7 @@ import type { Routine } from '@/data/records/Routine';
 import type { BathtimeConcert, EmptyTodaysPlan, TodaysPlan } from '@/data/records/TodaysPlan';
 import { appToday, dayWindow, inDayWindow } from '@/events/dayWindow';
 import { EventCategory, EventType } from '@/events/EventTypes';
+import { teacherSuggestion } from '@/today/teacherSuggestion';
 
 /** What a tap on a Diary entry does; the day page carries it out. */
 export type DiaryAction =
@@ -212,9 +213,6 @@ export function pulseEventsWith(anchor: Event, candidates: readonly Event[]): Ev
       event.created_timestamp === anchor.created_timestamp,
   );
 }
-
-const ASSIGNMENT_ACTIVITY = 'Activity';
-const ASSIGNMENT_LEARNING_GAME = 'LearningGame';
 
 /** The time an entry shows: a nap at exactly local midnight shows a dash, its time being unknown. */
 function timeOf(event: Event, napDash = false): string {
@@ -413,34 +411,9 @@ class DiaryDayBuild {
     const assignment = this.dm.Pondwick.activeAssignmentForChild(this.input.baby.key);
     const qlId = assignment?.ql_id;
     if (!assignment || !qlId || this.carries(qlId)) return;
-    const routines = this.dm.Routine;
-    let title: string | null | undefined;
-    let display: Routine | undefined;
-    let library: Routine | undefined;
-    let flag: WelcomeFlag;
-    if (assignment.type === ASSIGNMENT_ACTIVITY) {
-      title = this.dm.Activity.getActivityById(qlId)?.title;
-      display = routines.getTeacherAssignmentActivityRoutine();
-      library = routines.getActivityRoutine();
-      flag = 'show_teacher_assignment_activity_welcome';
-    } else if (assignment.type === ASSIGNMENT_LEARNING_GAME) {
-      title = this.dm.LearningGames.getLearningGameById(qlId)?.title;
-      display = routines.getTeacherAssignmentLearningGameRoutine();
-      library = routines.getLearningGamesRoutine();
-      flag = 'show_teacher_assignment_learning_games_welcome';
-    } else {
-      const card = this.dm.Brisklets.getBriskletById(qlId);
-      if (!card) return log.warn(`no activity found for ${qlId}`);
-      title = card.title;
-      const it2 = card.tl_program_type === this.dm.Brisklets.IT2_PROGRAM;
-      display = it2
-        ? routines.getTeacherAssignmentBriskletsIT2Routine()
-        : routines.getTeacherAssignmentBriskletsPreschoolRoutine();
-      library = it2 ? routines.getBriskletIT2Routine() : routines.getBriskletPreschoolRoutine();
-      flag = it2
-        ? 'show_teacher_assignment_brisklets_it2_welcome'
-        : 'show_teacher_assignment_brisklets_preschool_welcome';
-    }
+    const suggestion = teacherSuggestion(this.dm, assignment.type, qlId);
+    if (!suggestion) return log.warn(`no activity found for ${qlId}`);
+    const { title, display, library, flag } = suggestion;
     if (title === undefined) log.warn(`no activity found for ${qlId}`);
     if (!display || !library) return void log.warn(`diary: no routine for the suggestion ${qlId}`);
     this.pending.push({

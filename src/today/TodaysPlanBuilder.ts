@@ -9,14 +9,12 @@ import type { Routine } from '@/data/records/Routine';
 import type { BathtimeConcert, EmptyTodaysPlan, ParentTip, TodaysPlan } from '@/data/records/TodaysPlan';
 import { newestEvent } from '@/events/EventFactories';
 import { EventType } from '@/events/EventTypes';
+import { teacherSuggestion } from './teacherSuggestion';
 
 import type { WelcomeFlag } from '@/app/WelcomeBase';
 
 /** The border of the tiles that stand out: tips, photos, measurements, reviews and suggestions. */
 export const BORDERED = 2.5;
-
-const ASSIGNMENT_ACTIVITY = 'Activity';
-const ASSIGNMENT_LEARNING_GAME = 'LearningGame';
 
 /** What a tap on a tile does, with the ids it was built with. */
 export type TodaysPlanAction =
@@ -195,38 +193,9 @@ class TodaysPlanBuild {
     const assignment = this.dm.Pondwick.activeAssignmentForChild(this.key);
     if (!assignment?.ql_id) return;
     const qlId = assignment.ql_id;
-    const routines = this.dm.Routine;
-    let title: string | null | undefined;
-    let display: Routine | undefined;
-    let library: Routine | undefined;
-    let flag: WelcomeFlag;
-    if (assignment.type === ASSIGNMENT_ACTIVITY) {
-      const activity = this.dm.Activity.getActivityById(qlId);
-      if (!activity) return this.missing('suggested activity', qlId);
-      title = activity.title;
-      display = routines.getTeacherAssignmentActivityRoutine();
-      library = routines.getActivityRoutine();
-      flag = 'show_teacher_assignment_activity_welcome';
-    } else if (assignment.type === ASSIGNMENT_LEARNING_GAME) {
-      const game = this.dm.LearningGames.getLearningGameById(qlId);
-      if (!game) return this.missing('suggested learning game', qlId);
-      title = game.title;
-      display = routines.getTeacherAssignmentLearningGameRoutine();
-      library = routines.getLearningGamesRoutine();
-      flag = 'show_teacher_assignment_learning_games_welcome';
-    } else {
-      const card = this.dm.Brisklets.getBriskletById(qlId);
-      if (!card) return this.missing('suggested Brisklet card', qlId);
-      title = card.title;
-      const it2 = card.tl_program_type === this.dm.Brisklets.IT2_PROGRAM;
-      display = it2
-        ? routines.getTeacherAssignmentBriskletsIT2Routine()
-        : routines.getTeacherAssignmentBriskletsPreschoolRoutine();
-      library = it2 ? routines.getBriskletIT2Routine() : routines.getBriskletPreschoolRoutine();
-      flag = it2
-        ? 'show_teacher_assignment_brisklets_it2_welcome'
-        : 'show_teacher_assignment_brisklets_preschool_welcome';
-    }
+    const suggestion = teacherSuggestion(this.dm, assignment.type, qlId);
+    if (!suggestion?.found) return this.missing(suggestion?.what ?? 'suggested Brisklet card', qlId);
+    const { title, display, library, flag } = suggestion;
     const routine = this.routineOr(display, 'teacher suggestion');
     if (!routine) return;
     if (!library) return log.warn(`today's plan: no library routine for the suggestion ${qlId}`);
