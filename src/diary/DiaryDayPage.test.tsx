@@ -9,7 +9,6 @@ import { EventBus } from '@/core/EventBus';
 import { ControlState } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
-import { EventQueue } from '@/data/records/EventQueue';
 import type { Milestone } from '@/data/records/Milestone';
 import type { Person } from '@/data/records/Person';
 import { EventCategory } from '@/events/EventTypes';
@@ -26,7 +25,13 @@ import {
 } from '../../test/fixtures/todaysPlanFamily';
 import { TAP_THROTTLE_MS } from '@/today/TodaysPlanCarousel';
 
-import { fakeClockAt, storePlan, welcomes } from '../../test/fixtures/planScreens';
+import {
+  fakeClockAt,
+  storePlan,
+  welcomes,
+  queuedEventIds as queued,
+  storedOfType as stored,
+} from '../../test/fixtures/planScreens';
 import { advance, fakeNavigation, type FakeNavigation } from '../../test/fixtures/pulseRender';
 import { spyOnLog } from '../../test/logSpy';
 import { ARE_YOU_SURE_DELAY_MS, DiaryDayPage, MEDIA_HOP_MS } from './DiaryDayPage';
@@ -124,14 +129,6 @@ function row(title: string | RegExp, nth = 0) {
 async function tap(title: string | RegExp, nth = 0): Promise<void> {
   await fireEvent.press(row(title, nth));
 }
-
-const stored = (type: string) =>
-  DataManager.getCozydataRealm()!.objects(Event).where('type', '==', type).toArray();
-const queued = () =>
-  DataManager.getCozydataRealm()!
-    .objects(EventQueue)
-    .toArray()
-    .map((entry) => entry.event_id);
 
 const routineOf = (call: unknown[]) => (call[1] as { routine?: { ql_id: string } }).routine?.ql_id;
 

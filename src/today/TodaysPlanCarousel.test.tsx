@@ -5,14 +5,12 @@ import { configureAllServices, reachabilityUrl } from '@/core/config';
 import { EventBus } from '@/core/EventBus';
 import { hasNetwork, resetNetworkState } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
-import { Event } from '@/data/records/Event';
-import { EventQueue } from '@/data/records/EventQueue';
 import type { Person } from '@/data/records/Person';
 import { ParentTip, type TodaysPlan } from '@/data/records/TodaysPlan';
 import { analyticsRecorder } from '@/platform/analytics';
 import { reachability } from '@/platform/reachability';
 
-import { analyticsSent, fakeNavigation, type FakeNavigation } from '../../test/fixtures/pulseRender';
+import { advance, analyticsSent, fakeNavigation, type FakeNavigation } from '../../test/fixtures/pulseRender';
 import {
   done,
   EventType,
@@ -24,7 +22,12 @@ import {
   suggest,
   type PlanFamily,
 } from '../../test/fixtures/todaysPlanFamily';
-import { fakeClockAt, welcomes } from '../../test/fixtures/planScreens';
+import {
+  fakeClockAt,
+  welcomes,
+  queuedEventIds as queued,
+  storedOfType as stored,
+} from '../../test/fixtures/planScreens';
 import { spyOnLog } from '../../test/logSpy';
 import { contentService, DATA_PATH } from '../../test/standin/contentService';
 import { defaultServices, type StandIn, startStandIn } from '../../test/standin/server';
@@ -71,12 +74,6 @@ async function show(todaysPlan: TodaysPlan = plan(40), parent: Person = family.r
   );
 }
 
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 /** The tile showing `title` (the nth of that title), as a person finds it. */
 function tile(title: string, nth = 0) {
   const tiles = screen.getAllByTestId(/^todays-plan-tile-/).filter((t) => within(t).queryByText(title));
@@ -87,14 +84,6 @@ function tile(title: string, nth = 0) {
 async function tap(title: string, nth = 0): Promise<void> {
   await fireEvent.press(within(tile(title, nth)).getByTestId('image-tile-box'));
 }
-
-const stored = (type: string) =>
-  DataManager.getCozydataRealm()!.objects(Event).where('type', '==', type).toArray();
-const queued = () =>
-  DataManager.getCozydataRealm()!
-    .objects(EventQueue)
-    .toArray()
-    .map((row) => row.event_id);
 
 const routineId = (params: { routine?: { ql_id: string } }) => params.routine?.ql_id;
 
