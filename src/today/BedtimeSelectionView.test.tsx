@@ -6,10 +6,10 @@ import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
 import type { Routine } from '@/data/records/Routine';
 import { type BathtimeConcert, TodaysPlan } from '@/data/records/TodaysPlan';
-import { loadSeedContent } from '@/data/seed/seedContent';
 import { analyticsRecorder } from '@/platform/analytics';
 import { seedPulseFamily, type PulseFamily } from '@/pulse/pulseReviewFamily';
 
+import { openSeedWithoutMediaHost } from '../../test/fixtures/planScreens';
 import { spyOnLog } from '../../test/logSpy';
 import { analyticsSent, fakeNavigation } from '../../test/fixtures/pulseRender';
 import { BedtimeSelectionView, type BedtimeSelectionParams } from './BedtimeSelectionView';
@@ -17,10 +17,7 @@ import { BedtimeSelectionView, type BedtimeSelectionParams } from './BedtimeSele
 const NOW = new Date(2025, 5, 10, 18, 30);
 let family: PulseFamily;
 
-beforeAll(async () => {
-  await DataManager.openRealm(true);
-  await DataManager.populateData(await loadSeedContent('http://127.0.0.1:9'));
-}, 60_000);
+beforeAll(openSeedWithoutMediaHost, 60_000);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });

@@ -4,20 +4,17 @@ import React from 'react';
 
 import { DataManager } from '@/data/DataManager';
 import type { DependantJson } from '@/data/records/Baby';
-import { loadSeedContent } from '@/data/seed/seedContent';
 import { analyticsRecorder } from '@/platform/analytics';
 import { seedPulseFamily, type PulseFamily } from '@/pulse/pulseReviewFamily';
 
+import { openSeedWithoutMediaHost } from '../../test/fixtures/planScreens';
 import { spyOnLog } from '../../test/logSpy';
 import { analyticsSent, fakeNavigation, renderWithFamily } from '../../test/fixtures/pulseRender';
 import { SprouteryOptInView } from './SprouteryOptInView';
 
 let family: PulseFamily;
 
-beforeAll(async () => {
-  await DataManager.openRealm(true);
-  await DataManager.populateData(await loadSeedContent('http://127.0.0.1:9'));
-}, 60_000);
+beforeAll(openSeedWithoutMediaHost, 60_000);
 
 beforeEach(() => {
   family = seedPulseFamily();

@@ -5,7 +5,6 @@ import type { BabyContextValue } from '@/core/BabyContext';
 import { EventBus } from '@/core/EventBus';
 import { DataManager } from '@/data/DataManager';
 import { TodaysPlan } from '@/data/records/TodaysPlan';
-import { loadSeedContent } from '@/data/seed/seedContent';
 import { analyticsRecorder } from '@/platform/analytics';
 import { setAppState } from '@/platform/appState.node';
 import { resetShare, setNextShareOutcome, sharedFiles } from '@/platform/share.node';
@@ -13,6 +12,7 @@ import { captures, failNextCapture, resetViewShot } from '@/platform/viewShot.no
 import { seedPulseFamily, type PulseFamily } from '@/pulse/pulseReviewFamily';
 import { SLOT_WIDTH } from '@/ui/PersonSelector';
 
+import { openSeedWithoutMediaHost } from '../../test/fixtures/planScreens';
 import { spyOnLog } from '../../test/logSpy';
 import { analyticsSent, fakeNavigation, renderWithFamily } from '../../test/fixtures/pulseRender';
 import { RecentMemoriesStrip } from './RecentMemoriesStrip';
@@ -24,10 +24,7 @@ const NOW = new Date(2025, 5, 10, 9, 30);
 
 let family: PulseFamily;
 
-beforeAll(async () => {
-  await DataManager.openRealm(true);
-  await DataManager.populateData(await loadSeedContent('http://127.0.0.1:9'));
-}, 60_000);
+beforeAll(openSeedWithoutMediaHost, 60_000);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
