@@ -13,29 +13,23 @@ import { completeMilestone } from '@/milestones/milestoneStatus';
 import { pdfRequests, resetPdf, setPdfRenderer } from '@/platform/pdf.node';
 import { resetShare, sharedFiles } from '@/platform/share.node';
 
-import { familyWithChild, openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
+import { familyWithChild } from '../../test/fixtures/milestoneSeed';
+import { setUpMilestoneSeedAt, stubNavigation } from '../../test/fixtures/milestoneSeedClock';
 import { spyOnLog } from '../../test/logSpy';
 
 import { MilestoneReportView, scrollTarget } from './MilestoneReportView';
 
 const NOW = new Date(2025, 5, 10, 9, 0);
-const navigation = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => {}) };
+const navigation = stubNavigation();
 /** Another child is the current one, to show that the screen follows its own. */
 const otherChild = { key: 'baby-ben', id: 'baby-ben', name: 'Ben' } as unknown as Baby;
 
-beforeAll(async () => {
-  await openMilestoneSeed();
-});
+setUpMilestoneSeedAt(NOW);
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
   navigation.navigate.mockClear();
   resetPdf();
   resetShare();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 async function openReport(baby: Baby, parent: Person) {

@@ -10,7 +10,8 @@ import { fileSystem } from '@/platform/fileSystem';
 import { failNextPdf, pdfRequests, resetPdf, setPdfRenderer } from '@/platform/pdf.node';
 import { resetShare, setNextShareOutcome, sharedFiles } from '@/platform/share.node';
 
-import { familyWithChild, openMilestoneSeed } from '../../test/fixtures/milestoneSeed';
+import { familyWithChild } from '../../test/fixtures/milestoneSeed';
+import { setUpMilestoneSeedAt } from '../../test/fixtures/milestoneSeedClock';
 import { spyOnLog } from '../../test/logSpy';
 
 import { type ReportKind, ReportType } from './ReportBuilder';
@@ -19,20 +20,13 @@ import { REPORT_FAILURE_MESSAGE, ReportSharing, type ReportShareOutcome } from '
 const START = new Date(2026, 2, 15, 9, 0).getTime();
 const reports = () => path.join(fileSystem.temporaryDirectory(), 'reports');
 
-beforeAll(async () => {
-  await openMilestoneSeed();
-});
+setUpMilestoneSeedAt(START);
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: START });
   resetShare();
   resetPdf();
   // The document itself is checked by the Chromium test; here a small file stands in for it.
   setPdfRenderer(async () => Buffer.from('%PDF-1.4\n%%EOF\n'));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 /** Moves the fake clock to `ms` after the start, letting what is due by then run. */
