@@ -773,45 +773,46 @@ class DiaryDayBuild {
     }
   }
 
-  private addPotty(visible: readonly Event[]): void {
-    const routine = this.dm.Routine.getDiaperRoutine();
-    for (const event of getEventsforTypes(visible, [EventType.TYPE_POTTY])) {
+  /** One done entry for each logged event of `type`; a tap opens its tracker panel on it. */
+  private addTrackerEntries(
+    visible: readonly Event[],
+    type: string,
+    plusRoutine: ControlStateValue,
+    order: number | undefined,
+    texts: (event: Event) => { title: string; description?: string },
+  ): void {
+    for (const event of getEventsforTypes(visible, [type])) {
       this.done.push(
         this.doneEntry(event, {
-          title: pottyTitle(event),
-          description: pottyDescription(event),
-          order: routine?.order,
-          onPress: { kind: 'plusRoutine', plusRoutine: ControlState.DIAPER, events: [event] },
+          ...texts(event),
+          order,
+          onPress: { kind: 'plusRoutine', plusRoutine, events: [event] },
         }),
       );
     }
+  }
+
+  private addPotty(visible: readonly Event[]): void {
+    const routine = this.dm.Routine.getDiaperRoutine();
+    this.addTrackerEntries(visible, EventType.TYPE_POTTY, ControlState.DIAPER, routine?.order, (event) => ({
+      title: pottyTitle(event),
+      description: pottyDescription(event),
+    }));
   }
 
   private addMeal(visible: readonly Event[]): void {
     const routine = this.routine(this.dm.Routine.getFeedingRoutine(), 'feeding');
-    for (const event of getEventsforTypes(visible, [EventType.TYPE_MEAL])) {
-      this.done.push(
-        this.doneEntry(event, {
-          title: routine?.name ?? l('Feeding'),
-          description: event.mealTypeDisplay(),
-          order: routine?.order,
-          onPress: { kind: 'plusRoutine', plusRoutine: ControlState.FEED, events: [event] },
-        }),
-      );
-    }
+    this.addTrackerEntries(visible, EventType.TYPE_MEAL, ControlState.FEED, routine?.order, (event) => ({
+      title: routine?.name ?? l('Feeding'),
+      description: event.mealTypeDisplay(),
+    }));
   }
 
   private addDoctorVisit(visible: readonly Event[]): void {
-    for (const event of getEventsforTypes(visible, [EventType.TYPE_DOCTORS_VISIT])) {
-      this.done.push(
-        this.doneEntry(event, {
-          title: l('Doctor Visit'),
-          description: event.doctorVisitDisplay(),
-          order: 0,
-          onPress: { kind: 'plusRoutine', plusRoutine: ControlState.HEALTH, events: [event] },
-        }),
-      );
-    }
+    this.addTrackerEntries(visible, EventType.TYPE_DOCTORS_VISIT, ControlState.HEALTH, 0, (event) => ({
+      title: l('Doctor Visit'),
+      description: event.doctorVisitDisplay(),
+    }));
   }
 
   private sleepEntries(visible: readonly Event[], category: string): DiaryEntry[] {
