@@ -3,22 +3,17 @@ import React from 'react';
 
 import { EventType } from '@/events/EventTypes';
 
-import { setUpMilestoneSeedAt, stubNavigation } from '../../test/fixtures/milestoneSeedClock';
+import { setUpMemoriesFamilyAt } from '../../test/fixtures/memoriesFamily';
+import { stubNavigation } from '../../test/fixtures/milestoneSeedClock';
 
 import { DoctorVisitsLog } from './DoctorVisitsLog';
 import { readLogEntries, symptomBoxLines, symptomLogPeriods } from './healthLogs';
-import { seedMemoriesFamily, storeEvent, type MemoriesFamily } from './memoriesReviewFamily';
+import { storeEvent } from './memoriesReviewFamily';
 import { SymptomLog } from './SymptomLog';
 
 const NOW = new Date(2025, 4, 20, 15, 0);
 const navigation = stubNavigation();
-let family: MemoriesFamily;
-
-setUpMilestoneSeedAt(NOW);
-
-beforeEach(() => {
-  family = seedMemoriesFamily(new Date(2024, 9, 5));
-});
+const family = setUpMemoriesFamilyAt(NOW, new Date(2024, 9, 5));
 
 /** Lets the lists draw their rows, one per drawing batch. */
 async function settle() {

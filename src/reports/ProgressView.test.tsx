@@ -3,22 +3,17 @@ import React from 'react';
 
 import { DataManager } from '@/data/DataManager';
 import { EventType } from '@/events/EventTypes';
-import { seedMemoriesFamily, storeEvent, type MemoriesFamily } from '@/memories/memoriesReviewFamily';
+import { storeEvent } from '@/memories/memoriesReviewFamily';
 import { analyticsRecorder } from '@/platform/analytics.node';
 
-import { setUpMilestoneSeedAt, stubNavigation } from '../../test/fixtures/milestoneSeedClock';
+import { setUpMemoriesFamilyAt } from '../../test/fixtures/memoriesFamily';
+import { stubNavigation } from '../../test/fixtures/milestoneSeedClock';
 
 import { ProgressView, type ProgressViewParams } from './ProgressView';
 
 const NOW = new Date(2025, 4, 20, 15, 0);
 const navigation = stubNavigation();
-let family: MemoriesFamily;
-
-setUpMilestoneSeedAt(NOW);
-
-beforeEach(() => {
-  family = seedMemoriesFamily(new Date(2024, 9, 5));
-});
+const family = setUpMemoriesFamilyAt(NOW, new Date(2024, 9, 5));
 
 const sent = () =>
   analyticsRecorder.records().flatMap((record) => (record.kind === 'event' ? [record.name] : []));
