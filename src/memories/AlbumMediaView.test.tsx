@@ -12,7 +12,7 @@ import { EventQueue } from '@/data/records/EventQueue';
 import type { Person } from '@/data/records/Person';
 import { completeMilestone } from '@/milestones/milestoneStatus';
 import { orientationCalls } from '@/platform/orientation.node';
-import { resetShare, sharedFiles } from '@/platform/share.node';
+import { resetShare, sharedFiles, sharedTexts } from '@/platform/share.node';
 import { shownVideo } from '@/platform/video.node';
 
 import { advance, press, setUpFakeClockAndDocuments } from '../../test/fixtures/fakeClockDocuments';
@@ -244,6 +244,15 @@ describe('the options each caller gets', () => {
     expect(sharedFiles()).toEqual([
       { path: url, mimeType: 'video/mp4', subject: 'Hatchwell', dialogTitle: 'Hatchwell' },
     ]);
+  });
+
+  test('a video known only by its web address: the address goes out, not a file', async () => {
+    const url = 'https://content.example/films/stack-it-up.mp4';
+    await openViewer({ route: { params: { url } } });
+    await press('media-share-address');
+    await act(async () => undefined);
+    expect(sharedFiles()).toEqual([]);
+    expect(sharedTexts()).toEqual([{ message: '', url, subject: 'Hatchwell', dialogTitle: 'Hatchwell' }]);
   });
 });
 

@@ -243,20 +243,24 @@ export class AlbumMediaView extends React.Component<AlbumMediaViewProps, AlbumMe
 
   onShare = (): void => {
     const event = this.liveEvent();
-    const request = event
-      ? { path: event.getMedia(), mimeType: shareMimeType(event) }
-      : {
-          path: this.inputs.videoUrl ?? undefined,
-          mimeType: mimeTypeForName(this.inputs.videoUrl) ?? 'video/mp4',
-        };
-    if (!request.path) {
+    const address = event ? event.getMedia() : (this.inputs.videoUrl ?? undefined);
+    if (!address) {
       log.info('no media to share yet');
       return;
     }
-    share
-      .shareFile({ path: request.path, mimeType: request.mimeType, subject: AppName, dialogTitle: AppName })
-      // A sheet the person closed, or media that cannot be read yet, ends the share without a word.
-      .catch((error: unknown) => log.info('sharing the media did not happen ' + reasonOf(error)));
+    const heading = { subject: AppName, dialogTitle: AppName };
+    // A film known only by its address on the web goes out as that address; a file on the device
+    // goes out as the file.
+    const shared =
+      !event && /^https?:/i.test(address)
+        ? share.shareText({ message: '', url: address, ...heading })
+        : share.shareFile({
+            path: address,
+            mimeType: event ? shareMimeType(event) : (mimeTypeForName(address) ?? 'video/mp4'),
+            ...heading,
+          });
+    // A sheet the person closed, or media that cannot be read yet, ends the share without a word.
+    shared.catch((error: unknown) => log.info('sharing the media did not happen ' + reasonOf(error)));
   };
 
   private onDelete = (): void => {

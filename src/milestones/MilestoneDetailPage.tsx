@@ -188,7 +188,11 @@ export class MilestoneDetailPage extends React.Component<MilestoneDetailPageProp
 
   /** The dialog stays open until closed; the share sheet's outcome is only logged. */
   shareMoment = (): void => {
-    void shareMilestoneMoment(this.state.milestoneStatus, this.props.milestone);
+    void shareMilestoneMoment(
+      this.state.milestoneStatus,
+      this.props.milestone,
+      this.props.route.baby.name ?? '',
+    );
   };
 
   onMilestoneReset = (): void => {

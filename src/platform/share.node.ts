@@ -1,10 +1,18 @@
 import { existsSync } from 'node:fs';
 
-import type { Share, ShareOutcome, ShareRequest } from './share.types';
+import type { Share, ShareOutcome, ShareRequest, ShareTextRequest } from './share.types';
 
 let available = true;
 let nextOutcome: ShareOutcome | Error = 'shared';
 const requests: ShareRequest[] = [];
+const texts: ShareTextRequest[] = [];
+
+function takeOutcome(): ShareOutcome {
+  const outcome = nextOutcome;
+  nextOutcome = 'shared';
+  if (outcome instanceof Error) throw outcome;
+  return outcome;
+}
 
 function localPath(path: string): string {
   return path.startsWith('file://') ? decodeURIComponent(path.slice('file://'.length)) : path;
@@ -17,12 +25,19 @@ export const share: Share = {
     if (!available) throw new Error('No share sheet on this platform');
     if (!existsSync(localPath(request.path))) throw new Error(`No file to share at ${request.path}`);
     requests.push({ ...request });
-    const outcome = nextOutcome;
-    nextOutcome = 'shared';
-    if (outcome instanceof Error) throw outcome;
-    return outcome;
+    return takeOutcome();
+  },
+  async shareText(request) {
+    if (!available) throw new Error('No share sheet on this platform');
+    texts.push({ ...request });
+    return takeOutcome();
   },
 };
+
+/** Test aid: every text share so far, oldest first. */
+export function sharedTexts(): readonly ShareTextRequest[] {
+  return texts;
+}
 
 /** Test aid: every share so far, oldest first. */
 export function sharedFiles(): readonly ShareRequest[] {
@@ -42,6 +57,7 @@ export function setShareAvailable(value: boolean): void {
 /** Test aid: forgets the recorded shares and restores the defaults. */
 export function resetShare(): void {
   requests.length = 0;
+  texts.length = 0;
   nextOutcome = 'shared';
   available = true;
 }

@@ -1,4 +1,4 @@
-import type { Share, ShareRequest } from './share.types';
+import type { Share, ShareOutcome, ShareRequest } from './share.types';
 
 /**
  * Browsers: the Web Share API with the file where the browser can share files, otherwise a download
@@ -24,21 +24,42 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+async function webShare(data: ShareData): Promise<ShareOutcome | undefined> {
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+  if (!nav?.canShare?.(data)) return undefined;
+  try {
+    await nav.share(data);
+    return 'shared';
+  } catch (error) {
+    if ((error as { name?: string })?.name === 'AbortError') return 'dismissed';
+    throw error;
+  }
+}
+
 export const share: Share = {
   isAvailable: () => typeof document !== 'undefined',
   async shareFile(request) {
     const file = await loadFile(request);
-    const nav = typeof navigator !== 'undefined' ? navigator : undefined;
-    if (nav?.canShare?.({ files: [file] })) {
-      try {
-        await nav.share({ files: [file], title: request.subject ?? request.dialogTitle });
-        return 'shared';
-      } catch (error) {
-        if ((error as { name?: string })?.name === 'AbortError') return 'dismissed';
-        throw error;
-      }
-    }
+    const shared = await webShare({
+      files: [file],
+      title: request.subject ?? request.dialogTitle,
+      text: request.message,
+    });
+    if (shared) return shared;
     download(file);
+    return 'shared';
+  },
+  async shareText(request) {
+    const shared = await webShare({
+      text: request.message,
+      url: request.url,
+      title: request.subject ?? request.dialogTitle,
+    });
+    if (shared) return shared;
+    // Without a share sheet the text goes out by mail, the one sheet every browser can open.
+    const body = [request.message, request.url].filter(Boolean).join('\n\n');
+    const subject = request.subject ?? '';
+    window.location.href = `mailto:?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
     return 'shared';
   },
 };

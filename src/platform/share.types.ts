@@ -10,6 +10,20 @@ export interface ShareRequest {
   dialogTitle?: string;
   /** The name the file goes out under where the platform names it (web downloads). */
   fileName?: string;
+  /**
+   * A text to go with the file, where the platform's sheet carries one beside a file (browsers,
+   * iPhone); elsewhere the file goes alone.
+   */
+  message?: string;
+}
+
+/** A text, and optionally an address, handed to the share sheet without a file. */
+export interface ShareTextRequest {
+  message: string;
+  /** An address shared beside the text (a video on the web, say). */
+  url?: string;
+  subject?: string;
+  dialogTitle?: string;
 }
 
 /**
@@ -24,4 +38,6 @@ export interface Share {
   isAvailable(): boolean;
   /** Shows the share sheet for the file; rejects when the file cannot be shared. */
   shareFile(request: ShareRequest): Promise<ShareOutcome>;
+  /** Shows the share sheet for a text (and address). */
+  shareText(request: ShareTextRequest): Promise<ShareOutcome>;
 }

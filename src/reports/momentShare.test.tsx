@@ -7,9 +7,10 @@ import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import type { Person } from '@/data/records/Person';
 import { completeMilestone } from '@/milestones/milestoneStatus';
+import { shareMilestoneMoment } from '@/reports/momentShare';
 import { analyticsRecorder } from '@/platform/analytics.node';
 import { fileSystem } from '@/platform/fileSystem';
-import { resetShare, sharedFiles } from '@/platform/share.node';
+import { resetShare, sharedFiles, sharedTexts } from '@/platform/share.node';
 
 import { familyWithChild } from '../../test/fixtures/milestoneSeed';
 import { setUpMilestoneSeedAt, stubNavigation } from '../../test/fixtures/milestoneSeedClock';
@@ -68,7 +69,12 @@ test('after a save the moment is offered for sharing; its photo goes out with th
     await Promise.resolve();
   });
   expect(sharedFiles()).toEqual([
-    expect.objectContaining({ mimeType: 'image/jpeg', subject: 'We did it!', fileName: 'moment.jpg' }),
+    expect.objectContaining({
+      mimeType: 'image/jpeg',
+      subject: 'We did it!',
+      fileName: 'moment.jpg',
+      message: `${baby.name} achieved this milestone: ${milestone.title_long}\n\nShared from the Hatchwell app`,
+    }),
   ]);
   const sent = shareEvents().slice(before);
   expect(sent.length).toBeGreaterThan(0);
@@ -81,8 +87,9 @@ test('after a save the moment is offered for sharing; its photo goes out with th
   expect(screen.queryByText('Share this great moment!')).toBeNull();
 });
 
-test('a moment without a photo or video on the device shares nothing and counts no share', async () => {
+test('a moment without a photo or video shares its words alone', async () => {
   const { baby, parent } = familyWithChild(new Date(2024, 10, 5));
+  const milestone = DataManager.Milestone.getAllMilestones()[20];
   const before = shareEvents().length;
   await openSlides(baby, parent, 20);
   await reportFromPage();
@@ -91,6 +98,33 @@ test('a moment without a photo or video on the device shares nothing and counts 
     await Promise.resolve();
   });
   expect(sharedFiles()).toEqual([]);
+  expect(sharedTexts()).toEqual([
+    {
+      message: `${baby.name} achieved this milestone: ${milestone.title_long}\n\nShared from the Hatchwell app`,
+      subject: 'We did it!',
+      dialogTitle: 'We did it!',
+    },
+  ]);
+  expect(shareEvents().length).toBeGreaterThan(before);
+});
+
+test('a moment whose photo is not on the device yet shares nothing and counts no share', async () => {
+  const { baby, parent } = familyWithChild(new Date(2024, 10, 5));
+  const milestone = DataManager.Milestone.getAllMilestones()[20];
+  completeMilestone(
+    { events: DataManager.Event, milestone, baby, parent, status: undefined },
+    { completed: true, date: new Date(2025, 5, 1) },
+  );
+  const status = DataManager.Event.getMilestoneStatusForMilestone(baby.key, milestone.ql_id)!;
+  DataManager.writeObjectUpdates(() => {
+    // Known only by its address on the service, still downloading.
+    status.media = 'https://files.example/moment.jpg';
+    status.media_type = 'IMAGE';
+  });
+  const before = shareEvents().length;
+  expect(await shareMilestoneMoment(status, milestone, baby.name ?? '')).toBe(false);
+  expect(sharedFiles()).toEqual([]);
+  expect(sharedTexts()).toEqual([]);
   expect(shareEvents().length).toBe(before);
 });
 

@@ -20,29 +20,46 @@ export function momentMimeType(status: Pick<Event, 'media_type' | 'media_mime_ty
   return status.media_type === Event.MEDIA_TYPE_IMAGE ? 'image/png' : 'video/mp4';
 }
 
+/** The words that go with a shared moment. */
+export function momentMessage(childName: string, milestone: Pick<Milestone, 'title_long'>): string {
+  return l(
+    '%@ achieved this milestone: %@\n\nShared from the Hatchwell app',
+    childName,
+    milestone.title_long ?? '',
+  );
+}
+
 /**
- * Shares a reported milestone's photo or video through the share sheet. A status that is not
- * completed, or whose media is not on the device, shares nothing. Answers whether the sheet was
- * shown; its failure or cancellation is only logged.
+ * Shares a reported milestone through the share sheet: its words, with its photo or video when it
+ * has one. A status that is not completed shares nothing, and so does media that is not on the
+ * device yet. Answers whether the sheet was shown; its failure or cancellation is only logged.
  */
 export async function shareMilestoneMoment(
   status: Event | null | undefined,
-  milestone: Pick<Milestone, 'ql_id'>,
+  milestone: Pick<Milestone, 'ql_id' | 'title_long'>,
+  childName: string,
 ): Promise<boolean> {
   if (!status?.completed) return false;
-  const path = localFile(status.getMedia());
-  if (!path) {
+  const message = momentMessage(childName, milestone);
+  const media = status.getMedia();
+  const path = localFile(media);
+  if (media && !path) {
     log.info('the moment has no photo or video on the device to share');
     return false;
   }
+  const heading = { subject: l('We did it!'), dialogTitle: l('We did it!') };
   try {
-    await share.shareFile({
-      path,
-      mimeType: momentMimeType(status),
-      subject: l('We did it!'),
-      dialogTitle: l('We did it!'),
-      fileName: baseName(path),
-    });
+    if (path) {
+      await share.shareFile({
+        path,
+        mimeType: momentMimeType(status),
+        fileName: baseName(path),
+        message,
+        ...heading,
+      });
+    } else {
+      await share.shareText({ message, ...heading });
+    }
   } catch (error) {
     log.info('the moment could not be shared ' + String(error));
     return false;
