@@ -9,6 +9,7 @@ import { analyticsRecorder } from '@/platform/analytics.node';
 import { setUpMemoriesFamilyAt } from '../../test/fixtures/memoriesFamily';
 import { stubNavigation } from '../../test/fixtures/milestoneSeedClock';
 
+import { SLEEP_HEIGHT } from './charts/chartGeometry';
 import { ProgressView, type ProgressViewParams } from './ProgressView';
 
 const NOW = new Date(2025, 4, 20, 15, 0);
@@ -107,4 +108,26 @@ test("the info button shows the routine's text, or the usage note when it has no
 
   await fireEvent.press(screen.getByTestId('progress-health-info'));
   expect(screen.getByText('Info for this chart is pulled from your daily usage of this app.')).toBeTruthy();
+});
+
+test('a child without events: one empty "This month" page per chart, zero activities', async () => {
+  await open({ child: family.baby });
+  for (const id of ['progress-sleep', 'progress-health']) {
+    const section = within(screen.getByTestId(id));
+    const labels = section.getAllByTestId(/^pages-label-\d+$/);
+    expect(labels).toHaveLength(1);
+    expect(within(labels[0]).getByText('This month')).toBeTruthy();
+    expect(section.queryAllByTestId('chart-dot')).toEqual([]);
+  }
+  // The pager draws the page it opens on, "This week"; the other periods count the same lists.
+  const counts = within(screen.getByTestId('progress-activities'))
+    .getAllByTestId(/^activity-count-/)
+    .map((cell) => String(cell.props.children));
+  expect(counts).toEqual(['0', '0', '0', '0', '0', '0']);
+});
+
+test("the sleep band sits at the child's recommended hours: 14 at 7 months", async () => {
+  await open({ child: family.baby });
+  const band = screen.getByTestId('sleep-band').props as { y: number; height: number };
+  expect(SLEEP_HEIGHT - band.y - band.height).toBe(209);
 });
