@@ -15,6 +15,7 @@ import {
   openSeededDatabase,
   SATURDAY,
   seedPlanFamily,
+  SUNDAY,
   suggest,
   type PlanFamily,
 } from '../../test/fixtures/todaysPlanFamily';
@@ -137,6 +138,20 @@ describe('an empty day', () => {
       '· | Daily Pulse - Ada | · | · | pulse child/children',
     ]);
     expect(build(0, 38, family.sam)).toEqual([]);
+  });
+
+  test('a sequence without a plan still lists what was done, with nothing pending', () => {
+    done(ada, robin, EventType.TYPE_POTTY, {
+      category: EventCategory.POTTY_TYPE_DIAPER,
+      potty_check_type: [EventCategory.POTTY_CHECK_TYPE_WET],
+      event_timestamp: at(1, 8),
+    });
+    done(ada, robin, EventType.TYPE_ACTIVITY, { ql_id: 'daa96', event_timestamp: at(1, 9) });
+    const playtime = DataManager.Activity.getActivityById('daa96')!.title;
+    expect(lines(build(1, 38))).toEqual([
+      '8:00 am | Diaper | Wet | · | plus diaper 1',
+      `9:00 am | Playtime | ${playtime} | · | activity daa96 rou12 show_today_activity_welcome +event`,
+    ]);
   });
 
   test('every build asks for older events of the page day', () => {
@@ -280,6 +295,7 @@ describe('the plan of the day', () => {
 
   test.each([
     { name: 'a Saturday of sequence 41 takes the weekend picks', seq: 41, day: SATURDAY, picks: true },
+    { name: 'a Sunday of sequence 1999 takes the weekend picks', seq: 1999, day: SUNDAY, picks: true },
     { name: 'sequence 40 keeps its own', seq: 40, day: SATURDAY, picks: false },
     { name: 'sequence 2000 keeps its own', seq: 2000, day: SATURDAY, picks: false },
     { name: 'a weekday keeps its own', seq: 41, day: FRIDAY, picks: false },
@@ -354,11 +370,35 @@ describe('the plan of the day', () => {
     expect(logged).toHaveBeenCalledWith('no activity found for daa-gone');
     logged.mockRestore();
   });
+  test('a Brisklet whose card is gone is left out with a log line; a bath whose album is gone keeps its entry', () => {
+    const logged = spyOnLog(['warn']);
+    const seq = storePlan(9012, { ...NOTHING_PLANNED, brisklet: 'brk-gone', bathtime_concert: 'btc7' });
+    done(ada, robin, EventType.TYPE_BRISKLET, { ql_id: 'brk-gone-too', event_timestamp: at(0, 8) });
+    done(ada, robin, EventType.TYPE_BATHTIME_CONCERT, { ql_id: 'med-gone', event_timestamp: at(0, 9) });
+    done(ada, robin, EventType.TYPE_POTTY, {
+      category: EventCategory.POTTY_TYPE_DIAPER,
+      event_timestamp: at(0, 10),
+    });
+    expect(lines(build(0, seq, family.sam))).toEqual([
+      '9:00 am | Bath Time | · | · | undo BATHTIME_CONCERT',
+      '10:00 am | Diaper |  | · | plus diaper 1',
+    ]);
+    for (const id of ['brk-gone', 'brk-gone-too', 'med-gone']) {
+      expect(logged).toHaveBeenCalledWith(`no activity found for ${id}`);
+    }
+    logged.mockRestore();
+  });
 });
 
 describe('milestones', () => {
   test('a report moved from Friday to Thursday stands on Thursday, at its completion time', () => {
     const seq = storePlan(9009, NOTHING_PLANNED);
+    for (const hour of [14, 16]) {
+      done(ada, robin, EventType.TYPE_POTTY, {
+        category: EventCategory.POTTY_TYPE_DIAPER,
+        event_timestamp: at(1, hour),
+      });
+    }
     const milestone = DataManager.Milestone.getIncompleteMilesones(ada)[0];
     done(ada, robin, EventType.TYPE_MILESTONE, {
       ql_id: milestone.ql_id,
@@ -366,8 +406,11 @@ describe('milestones', () => {
       event_timestamp: at(0, 9),
       completed_timestamp: at(1, 15),
     });
+    // It sorts among the day's entries by its completion time too.
     expect(lines(build(1, seq, family.sam))).toEqual([
+      '2:00 pm | Diaper |  | · | plus diaper 1',
       `3:00 pm | Milestones Report | ${milestone.title_short} | · | milestone ${milestone.ql_id}`,
+      '4:00 pm | Diaper |  | · | plus diaper 1',
     ]);
     expect(build(0, seq, family.sam)).toEqual([]);
   });
