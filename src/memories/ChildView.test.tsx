@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { BabyContext, type BabyContextValue } from '@/core/BabyContext';
+import { Config, configure } from '@/core/config';
 import { EventBus } from '@/core/EventBus';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
@@ -212,6 +213,49 @@ describe('Sproutery switch', () => {
     expect(stored(family.baby).cuddlehourEnrollmentStatus ?? null).toBeNull();
     expect(update).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['the service refuses it', () => spyUpdate().mockResolvedValue(null), null],
+    ['the call fails', () => spyUpdate().mockRejectedValue(new Error('offline')), 'offline'],
+    [
+      'the service integration is off',
+      () => {
+        configure({ enablePondwick: false });
+        // The real call: it answers the key at once, without sending.
+        return jest.spyOn(DataManager.Pondwick, 'updateDependant');
+      },
+      'the key',
+    ],
+  ])(
+    'when %s, the enrolment stays changed on the device and nothing is shown',
+    async (_name, arrange, answer) => {
+      seed();
+      const integration = Config.enablePondwick;
+      const update = arrange();
+      try {
+        const updateBaby = await open(family.baby);
+        await fireEvent(screen.getByTestId('child-sproutery-switch'), 'valueChange', true);
+        await fireEvent.press(screen.getByTestId('confirm-action'));
+        let settled: PromiseSettledResult<unknown>[] = [];
+        await act(async () => {
+          settled = await Promise.allSettled(update.mock.results.map((result) => result.value));
+        });
+
+        expect(settled).toEqual([
+          answer === 'offline'
+            ? { status: 'rejected', reason: new Error('offline') }
+            : { status: 'fulfilled', value: answer === 'the key' ? family.baby.key : answer },
+        ]);
+        expect(stored(family.baby).cuddlehourEnrollmentStatus).toBe('Enrolled');
+        expect(updateBaby).toHaveBeenCalledWith({ baby: family.baby });
+        expect(screen.getByTestId('child-sproutery-switch').props.value).toBe(true);
+        expect(screen.queryByText(/Sproutery Activities will/)).toBeNull();
+        expect(screen.queryByText(/fail|error|could not|try again/i)).toBeNull();
+      } finally {
+        configure({ enablePondwick: integration });
+      }
+    },
+  );
 
   test("another child's screen shows and changes that child's enrolment, and keeps the current child", async () => {
     seed();
