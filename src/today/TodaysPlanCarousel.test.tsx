@@ -306,6 +306,28 @@ describe('welcome first: tip, faces and growth', () => {
     expect(family.robin.show_growth_measurement_welcome).toBe(true);
   });
 
+  test('a routine without a welcome title runs its action at once, the flag still on', async () => {
+    const heard = jest.fn();
+    EventBus.on('show-plus-routine', heard);
+    const growth = DataManager.Routine.getGrownMeasurementRoutine()!;
+    const title = growth.first_run_title;
+    DataManager.writeObjectUpdates(() => {
+      growth.first_run_title = null;
+    });
+    try {
+      await show(plan(2001));
+      await tap('Growth Check');
+    } finally {
+      EventBus.off('show-plus-routine', heard);
+      DataManager.writeObjectUpdates(() => {
+        growth.first_run_title = title;
+      });
+    }
+    expect(screen.queryByTestId('welcome-modal')).toBeNull();
+    expect(heard).toHaveBeenCalledWith({ plusRoutine: 'growth' });
+    expect(family.robin.show_growth_measurement_welcome).toBe(true);
+  });
+
   test('"Don\'t show again" clears only that flag, then the tip is read 500 ms later', async () => {
     await show();
     await tap('Parent Tip');
