@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { ScrollView } from 'react-native';
 
 import type { BabyContextValue } from '@/core/BabyContext';
 import { EventBus } from '@/core/EventBus';
@@ -13,6 +14,7 @@ import { seedPulseFamily, type PulseFamily } from '@/pulse/pulseReviewFamily';
 import { SLOT_WIDTH } from '@/ui/PersonSelector';
 
 import { openSeedWithoutMediaHost } from '../../test/fixtures/planScreens';
+import { suggest } from '../../test/fixtures/todaysPlanFamily';
 import { spyOnLog } from '../../test/logSpy';
 import { analyticsSent, fakeNavigation, renderWithFamily } from '../../test/fixtures/pulseRender';
 import { RecentMemoriesStrip } from './RecentMemoriesStrip';
@@ -87,17 +89,21 @@ describe('the Today screen on the seed content', () => {
     expect(screen.getByTestId('network-dot-offline')).toBeTruthy();
   });
 
-  test('a plan whose thought is not in the content shows no nugget and says so in the log', async () => {
+  test.each([
+    { case: 'names a thought that is not in the content', thought: 'tht-missing', logs: true },
+    { case: 'names no thought', thought: null, logs: false },
+  ])('a plan that $case shows no nugget', async ({ thought, logs }) => {
     const plan = planOfToday();
     const kept = plan.todays_thought;
     DataManager.writeObjectUpdates(() => {
-      plan.todays_thought = 'tht-missing';
+      plan.todays_thought = thought;
     });
     const logged = spyOnLog();
     try {
       await renderToday();
+      expect(screen.getByTestId('todays-plan')).toBeTruthy();
       expect(screen.queryByTestId('daily-nugget')).toBeNull();
-      expect(logged.mock.calls.flat().join('\n')).toContain('tht-missing');
+      if (logs) expect(logged.mock.calls.flat().join('\n')).toContain('tht-missing');
     } finally {
       logged.mockRestore();
       DataManager.writeObjectUpdates(() => {
@@ -139,18 +145,37 @@ describe('the Today screen on the seed content', () => {
 });
 
 describe('what makes the plan strip anew', () => {
-  test('a teacher suggestion, or its withdrawal, builds the plan strip anew; other sections stay', async () => {
+  test('a teacher suggestion shows at once and its withdrawal takes it away; other sections stay', async () => {
     const planMounts = jest.spyOn(TodaysPlanCarousel.prototype, 'componentDidMount');
     const memoriesMounts = jest.spyOn(RecentMemoriesStrip.prototype, 'componentDidMount');
     try {
       await renderToday();
       expect([planMounts.mock.calls.length, memoriesMounts.mock.calls.length]).toEqual([1, 1]);
+      expect(screen.queryByText('Teacher Suggested Activity')).toBeNull();
+      const assignment = suggest(family.ada, 'Activity', 'daa12');
       await act(async () => EventBus.emit('assignment', { ql_id: 'daa12' }));
+      expect(screen.getByText('Teacher Suggested Activity')).toBeTruthy();
+      DataManager.writeObjectUpdates(() => {
+        assignment.expires_timestamp = Date.now() - 1;
+      });
       await act(async () => EventBus.emit('assignment', { ql_id: '__removed__' }));
+      expect(screen.queryByText('Teacher Suggested Activity')).toBeNull();
       expect([planMounts.mock.calls.length, memoriesMounts.mock.calls.length]).toEqual([3, 1]);
     } finally {
       planMounts.mockRestore();
       memoriesMounts.mockRestore();
+    }
+  });
+
+  test('leaving for another tab puts the content back at the top', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    try {
+      const navigation = await renderToday();
+      scrollTo.mockClear();
+      await act(async () => navigation.emit('blur'));
+      expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: false });
+    } finally {
+      scrollTo.mockRestore();
     }
   });
 
