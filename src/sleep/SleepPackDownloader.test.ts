@@ -252,22 +252,27 @@ describe('failures', () => {
     ['the second archive is missing', SOUNDSCAPES_PATH, 'missing'],
     ['the first archive is cut off half-way', SLEEP_PATH, 'short'],
     ['the second archive is cut off half-way', SOUNDSCAPES_PATH, 'short'],
-    ['the second archive is a sign-in page', SOUNDSCAPES_PATH, 'html'],
-  ] as const)('%s: the chain stops, leaving no archive and no completion file', async (_what, pack, kind) => {
-    contentHost.fault({ path: pack, kind, chunkBytes: 8 * 1024, intervalMs: 2 });
-    const log = spyOnLog(['info', 'warn']);
-    const seen = recordProgress(downloader);
+  ] as const)(
+    '%s: the download is logged as canceled and the chain stops there, leaving no archive and no completion file',
+    async (_what, pack, kind) => {
+      contentHost.fault({ path: pack, kind, chunkBytes: 8 * 1024, intervalMs: 2 });
+      const log = spyOnLog(['info', 'warn']);
+      const seen = recordProgress(downloader);
 
-    await expect(downloader.download()).resolves.toBe(false);
+      await expect(downloader.download()).resolves.toBe(false);
 
-    expect(seen[seen.length - 1].phase).toBe('failed');
-    expect(readdirSync(documents).filter((name) => name !== 'sleep')).toEqual([]);
-    expect(existsSync(path.join(documents, SLEEP_PACK_COMPLETE_FILE))).toBe(false);
-    await expect(downloader.sleepExists()).resolves.toBe(false);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^sleep sounds not downloaded: /));
-    if (pack === SLEEP_PATH) expect(packRequests().map((request) => request.path)).toEqual([SLEEP_PATH]);
-    log.mockRestore();
-  });
+      expect(seen[seen.length - 1].phase).toBe('failed');
+      expect(readdirSync(documents).filter((name) => name !== 'sleep')).toEqual([]);
+      expect(existsSync(path.join(documents, SLEEP_PACK_COMPLETE_FILE))).toBe(false);
+      await expect(downloader.sleepExists()).resolves.toBe(false);
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Download canceled due to error: /));
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^sleep sounds not downloaded: /));
+      // Nothing is retried: the next start-up or the next "Yes" starts again.
+      const expected = pack === SLEEP_PATH ? [SLEEP_PATH] : [SLEEP_PATH, SOUNDSCAPES_PATH];
+      expect(packRequests().map((request) => request.path)).toEqual(expected);
+      log.mockRestore();
+    },
+  );
 
   const symlink = { os: 3, attrs: (0o120777 << 16) >>> 0 };
   test.each([
@@ -294,12 +299,34 @@ describe('failures', () => {
 
     expect(log).toHaveBeenCalledWith(expect.stringMatching(reason));
     expect(readdirSync(root)).toEqual(['documents']);
-    expect(readdirSync(documents)).toEqual(['sleep']);
+    // The archive that failed to unpack stays where it was saved; nothing of it is written out.
+    expect(readdirSync(documents).sort()).toEqual(['sleep', 'soundscapes.zip']);
     // Only the lullabies of the first archive were unpacked; nothing of the refused one.
     expect(readdirSync(sleepFolder()).sort()).toEqual(PACK_FILES.filter((name) => name.endsWith('.mp3')));
     await expect(downloader.sleepExists()).resolves.toBe(false);
     log.mockRestore();
   });
+
+  test.each([
+    ['a sign-in page', () => contentHost.fault({ path: SOUNDSCAPES_PATH, kind: 'html' })],
+    ['bytes that are no archive', () => contentHost.publish(SOUNDSCAPES_PATH, Buffer.from('not a zip'))],
+  ])(
+    'the second archive is %s: its unpacking fails and is logged, the archive stays, and the next chain downloads over it',
+    async (_what, serve) => {
+      serve();
+      const log = spyOnLog(['warn']);
+      await expect(downloader.download()).resolves.toBe(false);
+      expect(existsSync(path.join(documents, 'soundscapes.zip'))).toBe(true);
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^sleep sounds not downloaded: /));
+      log.mockRestore();
+
+      standIn.reset();
+      await expect(downloader.download()).resolves.toBe(true);
+
+      expect(readdirSync(documents)).toEqual(['sleep']);
+      await expect(downloader.sleepExists()).resolves.toBe(true);
+    },
+  );
 });
 
 describe('the pack addresses', () => {

@@ -149,8 +149,7 @@ export class SleepPackDownloaderClass {
       return true;
     } catch (error) {
       log.warn('sleep sounds not downloaded: ' + reasonOf(error));
-      // No archive stays behind: the next chain downloads both again from the start.
-      await Promise.all([deleteFile(SLEEP_ARCHIVE), deleteFile(SOUNDSCAPES_ARCHIVE)]);
+      // An archive that failed to unpack stays where it is; the next chain downloads over it.
       this.publish({ phase: 'failed', fill: this.current.fill });
       return false;
     }

@@ -11,6 +11,7 @@ test('time only needs no pack: the player is asked for at once', async () => {
   await render(<SleepTrackerPanel onRequestSleepPlayer={requested} />);
   await fireEvent.press(screen.getByText('Track Time Only'));
   expect(requested.mock.calls).toEqual([[{ playMusic: false, trackSleep: true }]]);
+  expect(screen.queryByText('Download Media?')).toBeNull();
 });
 
 test('without the pack, the player with sounds is asked for once the download has completed', async () => {
@@ -27,6 +28,7 @@ test('without the pack, the player with sounds is asked for once the download ha
   await fireEvent.press(screen.getByText('Play Sounds Only'));
   await waitFor(() => expect(requested).toHaveBeenCalledTimes(2));
   expect(requested.mock.calls[1]).toEqual([{ playMusic: true, trackSleep: false }]);
+  expect(screen.queryByText('Download Media?')).toBeNull();
 });
 
 test('declining the download asks for nothing', async () => {
