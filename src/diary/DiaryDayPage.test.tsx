@@ -388,6 +388,29 @@ describe('taps', () => {
     ]);
   });
 
+  test('a story or Sproutery item whose card is gone opens nothing, and the page still answers', async () => {
+    const seq = storePlan(9102, {
+      storytime_any_book: null,
+      storytime_activity: 'bca-gone',
+      sproutery_activity_1: 'ppa-gone',
+    });
+    const logged = spyOnLog(['warn']);
+    await show({ seq });
+    await tap('Storytime');
+    await advance(400);
+    await advance(TAP_THROTTLE_MS);
+    await tap('Sproutery Morning');
+    await advance(TAP_THROTTLE_MS);
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(logged.mock.calls.flat().join('\n')).toMatch(/bca-gone.*does not open/);
+    logged.mockRestore();
+    await tap('Playtime');
+    expect(nav.navigate).toHaveBeenCalledWith(
+      'ActivityPagesView',
+      expect.objectContaining({ activity_ql_id: 'daa96' }),
+    );
+  });
+
   test('the taken child pulse does nothing on a past day; another caregiver reaches the pulse today', async () => {
     const moment = at(1, 8);
     for (const [index, time] of [
@@ -421,6 +444,11 @@ describe('a past day', () => {
     await advance(0);
     await drawAllRows(2);
     expect(within(row('Milestone Review')).getByTestId('diary-badge-plus')).toBeTruthy();
+    // Today's plan has a review item too: today's page lists it as done.
+    await screen.unmount();
+    await show();
+    expect(within(row('Milestone Review')).queryByTestId('diary-badge-plus')).toBeNull();
+    expect(within(row('Milestone Review')).getByText('9:30 am')).toBeTruthy();
   });
 
   test('hears nothing of the upload queue', async () => {
