@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { setDocumentsDirectory } from '@/platform/fileSystem.node';
+import { APP_SETTINGS_URL, linking } from '@/platform/linking';
 import { scriptPicker } from '@/platform/picker.node';
 
 import { MilestoneCompletionModal, type MilestoneCompletionModalProps } from './MilestoneCompletionModal';
@@ -76,6 +77,8 @@ test('a new report needs a chip; saving hands back the chip date', async () => {
   expect(screen.getByText('Save to Memory Book')).toBeTruthy();
   expect(screen.queryByText('Reset to not reported')).toBeNull();
   expect(saveDisabled()).toBe(true);
+  await press('milestone-save-main');
+  expect(onClose).not.toHaveBeenCalled();
 
   await press('milestone-chip-2');
   expect(saveDisabled()).toBe(false);
@@ -135,18 +138,31 @@ test('a picked photo shows and is saved as its own picture; alone it does not en
   });
 });
 
-test('a refused photo library brings the permission alert a second later', async () => {
-  scriptPicker({ option: '_gallery', asksLibraryPermission: true, permission: 'refused' });
-  await open();
-  await press('milestone-picture');
-  await act(async () => {
-    await Promise.resolve();
-  });
-  await waitFor(() => expect(jest.getTimerCount()).toBeGreaterThan(0));
-  expect(screen.queryByText(/We do not have access/)).toBeNull();
-  await advance(1000);
-  expect(screen.getByText(/We do not have access/)).toBeTruthy();
-});
+test.each([
+  ['a refused photo library', 'refused'],
+  ['a picker that fails', 'fail'],
+] as const)(
+  '%s brings the permission alert a second later; "Settings" opens the app settings',
+  async (_name, permission) => {
+    const openURL = jest.spyOn(linking, 'openURL').mockResolvedValue(undefined);
+    scriptPicker({ option: '_gallery', asksLibraryPermission: true, permission });
+    const { onClose } = await open();
+    await press('milestone-picture');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(jest.getTimerCount()).toBeGreaterThan(0));
+    expect(screen.queryByText(/We do not have access/)).toBeNull();
+    await advance(1000);
+    expect(screen.getByText(/We do not have access/)).toBeTruthy();
+    await press('alert-ok');
+    expect(openURL).toHaveBeenCalledWith(APP_SETTINGS_URL);
+    expect(screen.queryByText(/We do not have access/)).toBeNull();
+    // The editor stays open with what was chosen.
+    expect(onClose).not.toHaveBeenCalled();
+    openURL.mockRestore();
+  },
+);
 
 describe('a stored report', () => {
   const stored = {

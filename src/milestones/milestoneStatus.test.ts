@@ -142,6 +142,15 @@ describe('reporting from the detail page', () => {
     expect(statuses()).toHaveLength(1);
   });
 
+  test('saving "TODAY" again later the same day takes the new clock time and tells the old time', () => {
+    const morning = new Date(2025, 2, 7, 8, 0);
+    const status = completeMilestone(write(undefined), { completed: true, date: morning })!;
+    const afternoon = new Date(2025, 2, 7, 15, 20);
+    completeMilestone(write(status), { completed: true, date: afternoon });
+    expect(status.completed_timestamp).toBe(afternoon.getTime());
+    expect(movedDays).toEqual([morning.getTime()]);
+  });
+
   test('a new date on a video keeps the video; a new photo replaces it', () => {
     const date = new Date(2025, 2, 7);
     const status = completeMilestone(write(undefined), {
