@@ -5,7 +5,9 @@ import { setTimeout as realSleep } from 'node:timers/promises';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
+import { Event } from '@/data/records/Event';
 import { fileSystem } from '@/platform/fileSystem';
 import { failNextPdf, pdfRequests, resetPdf, setPdfRenderer } from '@/platform/pdf.node';
 import { resetShare, setNextShareOutcome, sharedFiles } from '@/platform/share.node';
@@ -123,14 +125,30 @@ test('share: the dialog goes, 500 ms later the overlay and the PDF, then the sha
 });
 
 test('the immunization record goes out under its routine header, for the child it was given', async () => {
-  const { baby } = familyWithChild(new Date(2025, 0, 10));
+  const { baby, parent } = familyWithChild(new Date(2025, 0, 10));
+  const hepB = (date: Date) =>
+    DataManager.Event.createEvent(
+      Event.createVaccineEvent({
+        actor_uid: parent.id,
+        baby_key: baby.key,
+        category: Event.VACCINE_HEPB,
+        dose: 1,
+        date,
+      }),
+    );
+  hepB(new Date(2025, 2, 4));
+  // The same dose recorded again later, with an earlier date: the first recorded gives the date.
+  jest.setSystemTime(START + 1000);
+  hepB(new Date(2025, 0, 20));
   const { outcomes } = await mountSharing(baby, ReportType.IMMUNIZATION);
   await fireEvent.press(screen.getByTestId('share-report-share'));
-  await advanceTo(500);
+  await advanceTo(1000 + 500);
   await settle(() => pdfRequests().length === 1, 'the PDF');
   await runUntil(() => outcomes.length === 1, 'the end of the share');
   expect(pdfRequests()[0]).toMatchObject({ fileName: 'Immunization Record.pdf' });
   expect(pdfRequests()[0].html).toContain('<b>Ada</b>');
+  expect(pdfRequests()[0].html).toContain('<td>Mar 4, 2025</td>');
+  expect(pdfRequests()[0].html).not.toContain('Jan 20, 2025');
   expect(sharedFiles()[0]).toMatchObject({
     mimeType: 'application/pdf',
     subject: 'Sharing a Hatchwell Report',

@@ -119,6 +119,25 @@ describe('the age log', () => {
     expect(next).toBe(5);
   });
 
+  it("holds only the milestones of the child's own month when nothing is reported, 38 to a page", () => {
+    // Six months old: 40 milestones of month 6 among others of months 5 and 7, none reported.
+    const ofSix = Array.from({ length: 40 }, (_, i) => milestone(i + 2, 6));
+    const [html, next] = getMilestonesHtml(
+      input({
+        child: childBorn(new Date(2025, 8, 15)),
+        milestones: [milestone(1, 5), ...ofSix, milestone(42, 7)],
+      }),
+      3,
+    );
+    expect(html).not.toContain('Milestone 1<');
+    expect(html).not.toContain('Milestone 42<');
+    expect(pages(html)).toEqual([
+      { number: '3', rows: 38, section: true, head: true },
+      { number: '4', rows: 2, section: false, head: true },
+    ]);
+    expect(next).toBe(5);
+  });
+
   it('is left out when no milestone lies in range, and the next page keeps its number', () => {
     const report = input({
       child: childBorn(new Date(2025, 9, 15)),
@@ -257,7 +276,8 @@ describe('the immunization record', () => {
     const html = getImmunizationHtml(
       record([
         { category: Event.VACCINE_HEPB, dose: 2, event_timestamp: new Date(2025, 2, 4).getTime() },
-        { category: Event.VACCINE_HEPB, dose: 2, event_timestamp: new Date(2025, 5, 1).getTime() },
+        // Created later with an earlier date: the first created still gives the date.
+        { category: Event.VACCINE_HEPB, dose: 2, event_timestamp: new Date(2025, 1, 1).getTime() },
         { category: Event.VACCINE_FLU, dose: 2, event_timestamp: new Date(2026, 9, 1).getTime() },
         { category: Event.VACCINE_HEPA, dose: 3, event_timestamp: new Date(2026, 1, 1).getTime() },
       ]),

@@ -113,7 +113,7 @@ test('the immunization record is three pages: cover, the dose table numbered 2, 
   savePage(urlToShare!, 2, 'report-immunization-page2');
 }, 60_000);
 
-test('full pages hold their 38, 41 and 34 rows on the printed page, long titles and all', async () => {
+test('full pages hold their 38, 41 and 34 rows on the printed page, long titles, unreachable pictures and all', async () => {
   const now = new Date(2026, 2, 15);
   const birth = new Date(2025, 2, 15);
   // The longest titles the content holds run to about 33 characters.
@@ -131,10 +131,20 @@ test('full pages hold their 38, 41 and 34 rows on the printed page, long titles 
     child: { name: 'Ada', birth_date: birth, ageInMonths: (date = now) => (date < birth ? 0 : 12) },
     now,
     milestones: yearOne,
-    subjects: [{ ql_id: 's', name: 'Social', name2: 'Social-Emotional', image: null, milestones: area }],
+    // Pictures the converter cannot fetch: the pages are made without them.
+    subjects: [
+      {
+        ql_id: 's',
+        name: 'Social',
+        name2: 'Social-Emotional',
+        image: 'https://127.0.0.1:9/area.png',
+        milestones: area,
+      },
+    ],
     statusFor: () => ({ completed: true, completed_timestamp: now.getTime() }),
-    yearIcon: null,
+    yearIcon: 'https://127.0.0.1:9/rou61-icon.png',
   });
+  expect(html).toContain('src="https://127.0.0.1:9/rou61-icon.png"');
   const outcome = await pdf.createPdf({ html, fileName: 'Layout.pdf' });
   const file = outcome.kind === 'file' ? outcome.path : '';
   // Cover, about, the year on 3 and 4, the area on 5, 6 and 7, the closing page 8.
