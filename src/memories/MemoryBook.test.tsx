@@ -23,6 +23,7 @@ import {
 } from '@/platform/photoLibrary.node';
 
 import { setUpMilestoneSeedAt, stubNavigation } from '../../test/fixtures/milestoneSeedClock';
+import { spyOnLog } from '../../test/logSpy';
 
 import { seedMemoriesFamily, storeEvent, type MemoriesFamily } from './memoriesReviewFamily';
 import { MemoryBook } from './MemoryBook';
@@ -159,7 +160,18 @@ describe('tabs and captions', () => {
       expect(within(screen.getByTestId(`memory-tab-${tab}`)).getByTestId('image-tile-fill')).toBeTruthy();
       expect(within(screen.getByTestId(`memory-tab-${tab}`)).getByText(tab)).toBeTruthy();
     }
-    expect(captions()[0]).toBe(DataManager.Milestone.getAllMilestones()[0].title_short);
+    const drawn = captions();
+    expect(drawn).toEqual(
+      DataManager.Milestone.getAllMilestones()
+        .slice(0, drawn.length)
+        .map((milestone) => milestone.title_short),
+    );
+    expect(drawn.length).toBeGreaterThan(0);
+    for (const index of drawn.keys()) {
+      expect(within(screen.getByTestId(`memory-tile-${index}`)).getByTestId('image-tile-fill')).toBeTruthy();
+    }
+    await fireEvent.press(within(screen.getByTestId('memory-tab-Faces')).getByTestId('image-tile-box'));
+    expect(captions()).toEqual([]);
   });
 
   test('opened without a tab: the all list, no tab in colour and no "This Month"', async () => {
@@ -309,9 +321,13 @@ describe('reloads', () => {
     await open('Faces');
     await fireEvent.press(tile(0));
     const params = (navigation.navigate.mock.calls.at(-1) as [string, { didDeleteMedia: () => void }])[1];
+    expect(within(screen.getByTestId('memory-tab-Faces')).queryByTestId('image-tile-fill')).toBeNull();
     DataManager.Event.deleteEvent(photo);
     await act(async () => params.didDeleteMedia());
     expect(captions()).toEqual([]);
+    for (const tab of ['All', 'Faces']) {
+      expect(within(screen.getByTestId(`memory-tab-${tab}`)).getByTestId('image-tile-fill')).toBeTruthy();
+    }
   });
 });
 
@@ -365,6 +381,7 @@ describe('export', () => {
     faces(new Date(2025, 2, 1, 9), photoFields());
     failPhotoLibrarySave(refused.getMedia()!);
     holdPhotoLibrarySaves();
+    const logged = spyOnLog(['warn', 'error']);
     await open('All');
     await confirmExport();
     // The first picture on the device goes alone.
@@ -380,6 +397,9 @@ describe('export', () => {
     await advance(500);
     expect(photoLibrarySaves()).toHaveLength(2);
     expect(screen.getByTestId('memory-book-export-result')).toHaveTextContent('2 of 4 saved');
+    // The refusal is written down; the saves after it went on regardless.
+    expect(logged.mock.calls.flat()).toEqual([expect.stringContaining('could not be saved')]);
+    logged.mockRestore();
   });
 
   test('without a photo library there is no export button', async () => {
