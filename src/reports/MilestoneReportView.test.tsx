@@ -90,6 +90,16 @@ test('a row opens the slides at its place in the list, for the given child, and 
     onMilestoneStatusUpdated: (u: MilestoneStatusUpdate) => void;
   };
 
+  // Reported there: its row shows the date, and its month is told.
+  const reported = completeMilestone(
+    { events: DataManager.Event, milestone: tapped, baby, parent, status: undefined },
+    { completed: true, date: new Date(2025, 4, 2) },
+  )!;
+  await act(async () => params.onMilestoneStatusUpdated({ milestoneStatus: reported }));
+  expect(
+    within(screen.getByTestId(`report-row-${tapped.ql_id}`)).getByText('Completed May 2, 2025'),
+  ).toBeTruthy();
+
   // Swiped to a milestone of month 7 and reported it there.
   const swiped = milestoneOfMonth(7);
   const status = completeMilestone(
@@ -103,12 +113,13 @@ test('a row opens the slides at its place in the list, for the given child, and 
   // A reset names no status: the month opened from the list is told.
   await act(async () => params.onMilestoneStatusUpdated({ milestoneStatus: null }));
   EventBus.off(MILESTONE_COMPLETED, listen);
-  expect(heard).toEqual([7, 5]);
+  expect(heard).toEqual([5, 7, 5]);
 });
 
 test.each([
   ['a child of 7 months scrolls to its month', new Date(2024, 10, 5), true],
   ['a newborn stays at the top', new Date(2025, 5, 1), false],
+  ['a child older than every age range stays at the top', new Date(2019, 0, 1), false],
 ])('%s', async (_name, birth, scrolls) => {
   const { baby, parent } = familyWithChild(birth);
   const logged = spyOnLog(['info']);
