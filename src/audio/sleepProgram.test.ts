@@ -15,6 +15,7 @@ import {
   resetSoundPlayer,
   setNextSoundDuration,
   soundCategories,
+  soundPlayer,
 } from '@/platform/audio.node';
 import {
   clearTrackPlayerCalls,
@@ -228,6 +229,21 @@ describe('a soundscape program', () => {
     },
   );
 
+  test('with play continuously every reported end starts the soundscape again, with no timer pending', async () => {
+    setNextSoundDuration(1000);
+    await start({ sound: 'soft-rain', playContinuous: true }, false);
+    const loads = jest.spyOn(soundPlayer, 'loadSound');
+    for (let round = 1; round <= 3; round++) {
+      await endSoundscape();
+      expect([loads.mock.calls.length, playingSounds(), jest.getTimerCount()]).toEqual([
+        round,
+        [softRain],
+        0,
+      ]);
+    }
+    loads.mockRestore();
+  });
+
   test('the switches are read from the stored child when the end comes', async () => {
     setNextSoundDuration(1000);
     const baby = await start({ sound: 'soft-rain' }, false);
@@ -282,7 +298,10 @@ describe('the lullabies', () => {
     AudioManager.playLullabies(true);
     AudioManager.playLullabies(false);
     await settle();
+    const loads = jest.spyOn(soundPlayer, 'loadSound');
     await endLullabies();
+    expect(loads).toHaveBeenCalledTimes(1);
+    loads.mockRestore();
     expect(playingSounds()).toEqual([SILENT]);
     expect(loadedSoundStates().length).toBe(1);
     expect(AudioManager.isMonitoring).toBe(false);
@@ -499,6 +518,21 @@ describe('the silent loop', () => {
     expect(playingSounds()).toEqual([SILENT]);
     AudioManager.stop();
     expect(playingSounds()).toEqual([]);
+  });
+
+  test.each([
+    { what: 'load', line: 'failed to load the sound: no such asset' },
+    { what: 'play', line: 'playback failed due to audio decoding errors' },
+  ])('a silence that fails to $what is logged and nothing follows', async ({ what, line }) => {
+    if (what === 'load') failNextSoundLoad(new Error('no such asset'));
+    const logged = spyOnLog();
+    AudioManager.playSilentSound();
+    await settle();
+    if (what === 'play') failSounds();
+    await settle();
+    logged.mockRestore();
+    expect(logged).toHaveBeenCalledWith(line);
+    expect([playingSounds(), jest.getTimerCount(), AudioManager.playerType]).toEqual([[], 0, null]);
   });
 });
 
