@@ -3,13 +3,13 @@ import React from 'react';
 
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
-import type { Milestone } from '@/data/records/Milestone';
+import type { Milestone, MilestoneSubject } from '@/data/records/Milestone';
 import type { Person } from '@/data/records/Person';
 
 import { familyWithChild } from '../../test/fixtures/milestoneSeed';
 import { setUpMilestoneSeedAt } from '../../test/fixtures/milestoneSeedClock';
 
-import { subjectCount } from './MilestoneMonthGrid';
+import { MilestoneMonthGrid, subjectCount } from './MilestoneMonthGrid';
 import { completeMilestone } from './milestoneStatus';
 import { MilestonesStrip, stripBands } from './MilestonesStrip';
 
@@ -116,6 +116,42 @@ describe('the month grid', () => {
     });
     expect(within(cell()).getByText(String(own.length - 1))).toBeTruthy();
     expect(within(cell()).queryByTestId('milestone-grid-check')).toBeNull();
+  });
+
+  test("a report for another child redraws the grid, which still shows this child's counts", async () => {
+    const { parent } = await showStrip(new Date(2024, 10, 5));
+    const band = DataManager.Milestone.getMilestonesByMonth()[7];
+    const subject = band[0].milestone_subject_ql_id;
+    const own = band.filter((milestone) => milestone.milestone_subject_ql_id === subject);
+    const cell = () => screen.getByTestId(`milestone-grid-count-${subject}`);
+    await act(async () => {
+      report({ key: 'baby-bo' } as Baby, parent, own[0]);
+    });
+    expect(within(cell()).getByText(String(own.length))).toBeTruthy();
+  });
+
+  test.each([
+    ['a month band shows the first six subjects', 7, 6],
+    ['a quarter band shows every subject', 36, 7],
+  ])('%s', async (_name, index, shown) => {
+    const { baby } = familyWithChild(new Date(2024, 10, 5));
+    const subjects = Array.from({ length: 7 }, (_unused, n) => ({
+      ql_id: `subject-${n}`,
+      name: `Subject ${n}`,
+      getIconNoBackground: () => undefined,
+      getImage: () => undefined,
+    })) as unknown as MilestoneSubject[];
+    await render(
+      <MilestoneMonthGrid
+        baby={baby}
+        milestones={DataManager.Milestone.getMilestonesByMonth()[index]}
+        milestoneSubjects={subjects}
+        navigation={navigation}
+      />,
+    );
+    expect(screen.getAllByTestId(/^milestone-grid-count-/).map((cell) => cell.props.testID)).toEqual(
+      subjects.slice(0, shown).map((subject) => `milestone-grid-count-${subject.ql_id}`),
+    );
   });
 
   test('"View all >" opens the milestone pages with the milestone routine', async () => {
