@@ -55,8 +55,8 @@ test('every vaccine lists one entry per dose: the date of a recorded dose, else 
   const { baby, parent } = familyWithChild(new Date(2025, 0, 10));
   dose(baby, parent, Event.VACCINE_DTAP, 2, new Date(2025, 2, 4));
   jest.setSystemTime(NOW.getTime() + 1000);
-  // The same dose again, created later: the first one keeps its date.
-  dose(baby, parent, Event.VACCINE_DTAP, 2, new Date(2025, 4, 9));
+  // The same dose again, created later with an earlier date: the first one keeps its date.
+  dose(baby, parent, Event.VACCINE_DTAP, 2, new Date(2025, 1, 9));
   dose(baby, parent, Event.VACCINE_FLU, 2, new Date(2026, 9, 1));
   // A dose past the vaccine's count is not shown.
   dose(baby, parent, Event.VACCINE_HEPA, 2, new Date(2026, 1, 1));
@@ -64,6 +64,7 @@ test('every vaccine lists one entry per dose: the date of a recorded dose, else 
 
   expect(screen.getByText('Immunization\nRecord')).toBeTruthy();
   expect(screen.getByText('Ada')).toBeTruthy();
+  expect(screen.getByTestId('avatar-circle')).toBeTruthy();
   expect(entries(Event.VACCINE_DTAP)).toEqual(['Dose 1', '3/4/25', 'Dose 3', 'Dose 4', 'Dose 5']);
   expect(entries(Event.VACCINE_HEPA)).toEqual(['Dose 1']);
   expect(entries(Event.VACCINE_MMR)).toEqual(['Dose 1', 'Dose 2']);
@@ -105,6 +106,7 @@ test('embedded in the health tracker: no photo and no share button; the back arr
   const slideOut = jest.fn();
   await render(<VaccinationLog child={baby} navigationAction={slideOut} />);
   expect(screen.queryByTestId('vaccination-share')).toBeNull();
+  expect(screen.queryByTestId('avatar-circle')).toBeNull();
   expect(entries(Event.VACCINE_HEPA)).toEqual(['Dose 1']);
   await fireEvent.press(screen.getByTestId('header-navigation'));
   expect(slideOut).toHaveBeenCalledTimes(1);
