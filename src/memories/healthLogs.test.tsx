@@ -34,6 +34,9 @@ async function openLog(Screen: typeof SymptomLog | typeof DoctorVisitsLog, name:
   await settle();
 }
 
+/** Every text on the screen, top to bottom. */
+const screenTexts = () => screen.queryAllByText(/.*/).map((text) => String(text.props.children));
+
 /** The ids of the rows on a page, top to bottom. */
 const rowsOn = (testID: string, prefix: string) =>
   within(screen.getByTestId(testID))
@@ -127,12 +130,18 @@ describe('SymptomLog', () => {
         .map((text) => text.props.children),
     );
     expect(lines).toEqual([['Cough', 'Diaper rash'], ['Fever']]);
-    expect(row.queryByText(/Better/)).toBeNull();
+    // The date and the boxes, and no comment line under them.
+    expect(row.getAllByText(/.*/).map((text) => text.props.children)).toEqual([
+      '5/19',
+      'Cough',
+      'Diaper rash',
+      'Fever',
+    ]);
   });
 
-  test('a child without entries shows the three titles over empty pages', async () => {
+  test('a child without entries shows the three titles over empty pages, and no message', async () => {
     await openLog(SymptomLog, 'SymptomLog');
-    for (const title of ['All', 'This month', 'This week']) expect(screen.getByText(title)).toBeTruthy();
+    expect(screenTexts()).toEqual(['Ada', 'Symptoms\nLog', 'All', 'This month', 'This week']);
     expect(rowsOn('symptom-page-2', 'symptom-row')).toEqual([]);
   });
 
@@ -178,9 +187,10 @@ describe('DoctorVisitsLog', () => {
     expect(screen.queryByText('Fine')).toBeNull();
   });
 
-  test('a new visit is listed at once', async () => {
+  test('a child without visits has an empty list and no message; a new visit is listed at once', async () => {
     await openLog(DoctorVisitsLog, 'DoctorVisitsLog');
     expect(rowsOn('visit-list', 'visit-row')).toEqual([]);
+    expect(screenTexts()).toEqual(['Ada', 'Doctor\nVisits']);
     await act(async () => {
       storeEvent(family.parent, EventType.TYPE_DOCTORS_VISIT, new Date(2025, 4, 20, 9), {
         child: family.baby,
