@@ -12,7 +12,7 @@ import { EventQueue } from '@/data/records/EventQueue';
 import type { Person } from '@/data/records/Person';
 import { completeMilestone } from '@/milestones/milestoneStatus';
 import { orientationCalls } from '@/platform/orientation.node';
-import { resetShare, sharedFiles, sharedTexts } from '@/platform/share.node';
+import { resetShare, setNextShareOutcome, sharedFiles, sharedTexts } from '@/platform/share.node';
 import { shownVideo } from '@/platform/video.node';
 
 import { advance, press, setUpFakeClockAndDocuments } from '../../test/fixtures/fakeClockDocuments';
@@ -274,18 +274,26 @@ describe('sharing an entry', () => {
     expect(screen.getByText('Choose Option')).toBeTruthy();
   });
 
-  test('media not on the device ends the share without a word', async () => {
+  test.each([
+    ['media not on the device', () => rmSync(doc('face.jpg')), 'no media to share yet'],
+    [
+      'a share sheet that fails',
+      () => setNextShareOutcome(new Error('no target')),
+      'sharing the media did not happen',
+    ],
+  ])('%s ends the share without a word', async (_case, arrange, line) => {
     const event = facesPhoto();
-    rmSync(doc('face.jpg'));
+    arrange();
     const logged = spyOnLog();
     await openViewer({ route: { params: { event } } });
     await press('media-options-button');
     await press('media-option-share');
     await act(async () => undefined);
-    expect(sharedFiles()).toEqual([]);
-    expect(screen.queryByText(/error/i)).toBeNull();
-    expect(logged).toHaveBeenCalledWith('no media to share yet');
     logged.mockRestore();
+    expect(screen.queryByTestId('message-button')).toBeNull();
+    expect(screen.queryByText(/error/i)).toBeNull();
+    expect(screen.getByText('Choose Option')).toBeTruthy();
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining(line));
   });
 });
 
@@ -320,6 +328,20 @@ describe('deleting', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(existsSync(doc('first-steps.mp4'))).toBe(false));
     expect(existsSync(doc('first-steps-tn.jpg'))).toBe(false);
+  });
+
+  test('a file already gone at delete time is skipped: the entry is un-completed and the viewer closes', async () => {
+    const event = milestoneVideo();
+    rmSync(doc('first-steps-tn.jpg'));
+    const logged = spyOnLog(['warn', 'error']);
+    await deleteFromViewer({ route: { params: { event } } });
+    await press('message-button');
+    logged.mockRestore();
+    expect(event.completed).toBe(false);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(existsSync(doc('first-steps.mp4'))).toBe(false));
+    expect(logged).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('message-button')).toBeNull();
   });
 
   test('the embedded form closes through onDismiss, not the navigation', async () => {
