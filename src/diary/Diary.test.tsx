@@ -192,6 +192,34 @@ describe('rebuilding the pager', () => {
     expect(screen.getByTestId('diary-day-0')).toBeTruthy();
   });
 
+  test('an activation after midnight brings in the new day, labelled "Today"', async () => {
+    jest.setSystemTime(new Date(2024, 4, 17, 23, 30));
+    setBirth(family.ada, addDays(FRIDAY, -10));
+    const renders = jest.spyOn(PagesView.prototype, 'render');
+    try {
+      /** The pages and labels of the pager as last drawn. */
+      const pager = () => {
+        const { data, activeIndex, header } = (renders.mock.contexts.at(-1) as PagesView<number>).props;
+        return { pages: data.length, activeIndex, labels: data.map((page) => header!.mapItemToHeader(page)) };
+      };
+      await showDiary();
+      expect(pager().pages).toBe(11);
+      jest.setSystemTime(new Date(2024, 4, 18, 0, 30));
+      await act(async () => setAppState('background'));
+      await act(async () => setAppState('active'));
+      const { pages, activeIndex, labels } = pager();
+      expect([pages, activeIndex]).toEqual([12, 11]);
+      // Friday is yesterday now, and the birth day still opens the strip.
+      expect([labels[0], labels[10], labels[11]]).toEqual([
+        getShortDate(addDays(FRIDAY, -10)),
+        getShortDate(FRIDAY),
+        'Today',
+      ]);
+    } finally {
+      renders.mockRestore();
+    }
+  });
+
   test('unmounting removes its listeners', async () => {
     const before = EventBus.listenerCount('assignment');
     const nav = await showDiary();
