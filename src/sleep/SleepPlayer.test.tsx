@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { Analytics } from '@/core/Analytics';
 import { configure } from '@/core/config';
@@ -175,9 +176,12 @@ describe('opening', () => {
   });
 
   test('time only: the clock runs from the opening and the saver comes up after ten seconds', async () => {
+    const titles = jest.spyOn(audio, 'getTitle');
     await openPlayer({ playMusic: false, trackSleep: true });
     await advance(3 * 3_600_000 + 7 * 60_000 + 5_000);
     expect(clockText()).toBe('03:07:05');
+    // No sounds, so no track information is read.
+    expect(titles).not.toHaveBeenCalled();
     expect(saverShown()).toBe(true);
     // Without sounds the saver has only its top bar and the clock.
     expect(screen.queryByTestId('sleep-saver-sounds')).toBeNull();
@@ -199,6 +203,14 @@ describe('opening', () => {
     expect(screen.queryByTestId('sound-select')).toBeNull();
     // A soundscape has no tracks to skip.
     expect(screen.queryByTestId('player-rewind')).toBeNull();
+  });
+
+  test("restart on cry switched on in the selection reaches the player's child at once", async () => {
+    await openPlayer({ playMusic: true, trackSleep: true }, LULLABIES);
+    await fireEvent(screen.getByTestId('switch-restart-on-cry'), 'valueChange', true);
+    await startSounds();
+    await waitFor(() => expect(audio.monitorChoices).toEqual([true]));
+    expect(family.ada.preferredSleepRestartOnCry).toBe(true);
   });
 
   test('play only never asks for the monitor', async () => {
@@ -292,12 +304,13 @@ describe('the screen-saver timer', () => {
   test('the sounds button cancels the timer while the selection is open', async () => {
     await openPlayer({ playMusic: true, trackSleep: false });
     await startSounds();
+    const calls = [...audio.calls];
     await fireEvent.press(screen.getByTestId('sleep-sounds'));
     await advance(20_000);
     expect(saverShown()).toBe(false);
     // Closed unchanged: the sound goes on, and the saver is armed again.
     await fireEvent.press(screen.getByTestId('modal-close'));
-    expect(audio.calls.filter((call) => call === 'program')).toHaveLength(1);
+    expect(audio.calls).toEqual(calls);
     await advance(10_000);
     expect(saverShown()).toBe(true);
   });
@@ -411,6 +424,17 @@ describe('stopping', () => {
     ]);
   });
 
+  test('Save after a stop within the first minute records nothing and closes the player', async () => {
+    const { onClose } = await openPlayer({ playMusic: false, trackSleep: true });
+    jest.setSystemTime(Date.now() + 59_000);
+    await advance(500);
+    await fireEvent.press(screen.getByTestId('sleep-stop'));
+    expect(screen.getByTestId('sleep-duration-text')).toHaveTextContent('0hr 0min');
+    await fireEvent.press(screen.getByTestId('sleep-duration-save'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(sleepLogs()).toEqual([]);
+  });
+
   test('a bedtime flag makes a timed sleep from 15:00 overnight', async () => {
     jest.setSystemTime(new Date(2024, 4, 14, 15, 0));
     await openPlayer({ playMusic: false, trackSleep: true, forceEventToBedtime: true });
@@ -442,6 +466,23 @@ describe('stopping', () => {
   });
 });
 
+describe('the volume slider', () => {
+  test.each([
+    { os: 'android', shown: true },
+    { os: 'ios', shown: false },
+  ])('on $os: shown $shown', async ({ os, shown }) => {
+    const was = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      await openPlayer({ playMusic: true, trackSleep: false });
+      await startSounds();
+      expect(screen.queryByTestId('volume-row') !== null).toBe(shown);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: was, configurable: true });
+    }
+  });
+});
+
 describe('the app leaving the foreground', () => {
   test('the clock is not redrawn away and jumps to the true elapsed time on return', async () => {
     await openPlayer({ playMusic: false, trackSleep: true });
@@ -453,6 +494,22 @@ describe('the app leaving the foreground', () => {
     await act(async () => appStateAids.setAppState('active'));
     await advance(500);
     expect(clockText()).toBe('00:01:07');
+  });
+
+  test('the soundscape ring goes on from where it stopped, without the ticks missed away; the sound is left alone', async () => {
+    await openPlayer({ playMusic: true, trackSleep: true }, RAIN_WATCHED);
+    await startSounds();
+    const ring = () => screen.getByTestId('sleep-ring').props.accessibilityValue.now as number;
+    await advance(900 * 500);
+    expect(ring()).toBe(25);
+    const calls = [...audio.calls];
+    await act(async () => appStateAids.setAppState('background'));
+    await advance(60 * 500);
+    expect(ring()).toBe(25);
+    await act(async () => appStateAids.setAppState('active'));
+    await advance(180 * 500);
+    expect(ring()).toBe(30);
+    expect(audio.calls).toEqual(calls);
   });
 });
 
@@ -508,9 +565,13 @@ describe('the brightness swipe', () => {
   });
 });
 
-test('closing the player stops every sound, and a pending saver timer does nothing', async () => {
-  const { view } = await openPlayer({ playMusic: true, trackSleep: true });
-  await startSounds();
+test.each([
+  { mode: 'time only', playMusic: false, trackSleep: true },
+  { mode: 'time and sounds', playMusic: true, trackSleep: true },
+  { mode: 'sounds only', playMusic: true, trackSleep: false },
+])('closing the player ($mode) stops every sound, and a pending saver timer does nothing', async (mode) => {
+  const { view } = await openPlayer(mode);
+  if (mode.playMusic) await startSounds();
   await view.unmount();
   expect(audio.calls.at(-1)).toBe('stop');
   await advance(20_000);
