@@ -2,19 +2,25 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { BabyContext } from '@/core/BabyContext';
+import { EventBus } from '@/core/EventBus';
 import { getMonthInfoForIndex } from '@/data/ageBands';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import type { Event } from '@/data/records/Event';
 import type { Milestone } from '@/data/records/Milestone';
-import type { Person } from '@/data/records/Person';
+import { MILESTONE_ACCUMUTATION_EXPERT_REFERENCE, type Person } from '@/data/records/Person';
 
 import { familyWithChild } from '../../test/fixtures/milestoneSeed';
 import { setUpMilestoneSeedAt } from '../../test/fixtures/milestoneSeedClock';
 
-import { MilestoneMonthList, type MilestoneStatusUpdate } from './MilestoneMonthList';
+import {
+  MILESTONE_COMPLETED,
+  type MilestoneCompleted,
+  MilestoneMonthList,
+  type MilestoneStatusUpdate,
+} from './MilestoneMonthList';
 import { MilestonePagesView, openingBand } from './MilestonePagesView';
-import { completeMilestone } from './milestoneStatus';
+import { completeMilestone, resetMilestone } from './milestoneStatus';
 
 const NOW = new Date(2025, 5, 10, 9, 0);
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -27,7 +33,7 @@ function report(baby: Baby, parent: Person, milestone: Milestone, date: Date = N
   )!;
 }
 
-async function showList(baby: Baby, parent: Person, index: number) {
+async function showList(baby: Baby, parent: Person | null, index: number) {
   return render(
     <MilestoneMonthList
       navigation={navigation}
@@ -90,6 +96,15 @@ describe('the first section title', () => {
     expect(within(screen.getByTestId(`milestone-row-${first.ql_id}`)).getByText('Jun 10, 2025')).toBeTruthy();
   });
 
+  test('the month-0 page counts only the reports of month 0', async () => {
+    const { baby, parent } = familyWithChild(new Date(2025, 5, 1));
+    report(baby, parent, band(0)[0]);
+    report(baby, parent, band(1)[0]);
+    report(baby, parent, band(1)[1]);
+    await showList(baby, parent, 0);
+    expect(screen.getByText(`1 of ${band(0).length} reported for this month`)).toBeTruthy();
+  });
+
   test('a quarter page says quarter', async () => {
     const { baby, parent } = familyWithChild(new Date(2020, 0, 1));
     await showList(baby, parent, 37);
@@ -119,7 +134,7 @@ describe('tracker mode', () => {
     const { baby, parent } = familyWithChild(new Date(2024, 6, 5), { created: new Date(2025, 4, 6) });
     const previous = band(10);
     report(baby, parent, previous[0], new Date(2025, 4, 10));
-    await showList(baby, parent, 11);
+    const view = await showList(baby, parent, 11);
     expect(screen.getByText('Not reported last month')).toBeTruthy();
     const missed = previous.slice(1).map((milestone) => milestone.ql_id);
     expect(rowTitles().slice(-missed.length)).toEqual(missed);
@@ -131,6 +146,15 @@ describe('tracker mode', () => {
     await fireEvent.press(screen.getByTestId('message-button-main'));
     expect([...parent.dismissed_milestones]).toEqual([missed[0]]);
     expect(screen.queryByTestId(`milestone-row-${missed[0]}`)).toBeNull();
+
+    // It never comes back among the missed, and stays on its own band's page.
+    await view.unmount();
+    await showList(baby, parent, 11);
+    expect(screen.queryByTestId(`milestone-row-${missed[0]}`)).toBeNull();
+    expect(rowTitles()).toContain(missed[1]);
+    await screen.unmount();
+    await showList(baby, parent, 10);
+    expect(screen.getByTestId(`milestone-row-${missed[0]}`)).toBeTruthy();
   });
 
   test('nothing before the child was added is listed', async () => {
@@ -139,13 +163,18 @@ describe('tracker mode', () => {
     expect(screen.queryByText('Not reported last month')).toBeNull();
   });
 
-  test('expert-reference mode shows only the first section', async () => {
+  // A stored caregiver always has a mode; a page opened without a caregiver has none.
+  test.each([
+    ['expert-reference mode', (parent: Person) => parent],
+    ['no mode', () => null],
+  ])('%s shows only the first section', async (_name, caregiver) => {
     const { baby, parent } = familyWithChild(new Date(2024, 6, 5), {
       created: new Date(2025, 4, 6),
-      milestoneMode: 'MILESTONE_ACCUMUTATION_EXPERT_REFERENCE',
+      milestoneMode: MILESTONE_ACCUMUTATION_EXPERT_REFERENCE,
     });
-    await showList(baby, parent, 11);
+    await showList(baby, caregiver(parent), 11);
     expect(screen.queryByText('Not reported last month')).toBeNull();
+    expect(rowTitles()).toEqual(band(11).map((milestone) => milestone.ql_id));
   });
 
   test('the quarter page of months 36 to 38 lists, at 37 months, what was missed at 35 months', async () => {
@@ -217,6 +246,18 @@ describe('opening the slides', () => {
     expect(screen.queryByText(`1 of ${band(7).length} reported for this month`)).toBeNull();
     await act(async () => onMilestoneStatusUpdated({ milestoneStatus: status }));
     expect(screen.getByText(`1 of ${band(7).length} reported for this month`)).toBeTruthy();
+
+    // A reset there tells no other page; the page of month 7 shows it when it next redraws.
+    const completed = jest.fn();
+    EventBus.on(MILESTONE_COMPLETED, completed);
+    resetMilestone(DataManager.Event, status, parent);
+    await act(async () => onMilestoneStatusUpdated({ milestoneStatus: null }));
+    EventBus.off(MILESTONE_COMPLETED, completed);
+    expect(completed).not.toHaveBeenCalled();
+    expect(screen.getByText(`1 of ${band(7).length} reported for this month`)).toBeTruthy();
+    await act(async () => EventBus.emit<MilestoneCompleted>(MILESTONE_COMPLETED, { completedMonth: 7 }));
+    expect(screen.queryByText(`1 of ${band(7).length} reported for this month`)).toBeNull();
+    expect(screen.getByText('Watch for these milestones this month')).toBeTruthy();
   });
 });
 
