@@ -13,7 +13,7 @@ import { waitUntil } from '../../test/dataManagerHarness';
 import { spyOnLog } from '../../test/logSpy';
 import { startStandIn, type StandIn } from '../../test/standin/server';
 import { type SleepFamilyOptions, seedSleepFamily } from './sleepReviewFamily';
-import { MICROPHONE_REFUSED_MESSAGE, SoundSelectModal } from './SoundSelectModal';
+import { MICROPHONE_REFUSED_MESSAGE, RESTART_NOTE, SoundSelectModal } from './SoundSelectModal';
 
 // Jest resolves the contract to its Node body, which has the test aids.
 const permissionAids = jest.requireActual<typeof import('@/platform/permissions.node')>(
@@ -198,6 +198,11 @@ describe('the choice it opens on', () => {
 });
 
 describe('the switches', () => {
+  test('the restart note speaks of the 3 seconds the monitor waits for', async () => {
+    await openCard({});
+    expect(screen.getByText('After initial play, restarts program if baby cries for 3 secs.')).toBeTruthy();
+  });
+
   test('turning one on turns the other off, so at most one is ever on', async () => {
     await openCard({
       preferredSleepSound: 'ceiling-fan',
@@ -266,6 +271,7 @@ describe('the switches', () => {
       { showRestartOnCry: false },
     );
     expect(screen.queryByTestId('switch-restart-on-cry')).toBeNull();
+    expect(screen.queryByText(RESTART_NOTE)).toBeNull();
     await fireEvent.press(screen.getByTestId('sound-select-start'));
     expect(onClose).toHaveBeenCalledWith(true);
     expect(permissionAids.microphoneRequests()).toBe(0);
@@ -317,6 +323,23 @@ describe('Start and the microphone', () => {
       expect(onClose).not.toHaveBeenCalled();
       expect(screen.getByText('Whoops')).toBeTruthy();
     }
+  });
+
+  test('after a refusal, OK hides the dialog, and with restart on cry turned off Start saves', async () => {
+    permissionAids.setMicrophonePermission('blocked');
+    const onClose = await openCard(restartFamily);
+    await fireEvent.press(screen.getByTestId('sound-select-start'));
+    await screen.findByText(MICROPHONE_REFUSED_MESSAGE);
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText(MICROPHONE_REFUSED_MESSAGE)).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('sound-select')).toBeTruthy();
+
+    await fireEvent(screen.getByTestId('switch-restart-on-cry'), 'valueChange', false);
+    await fireEvent.press(screen.getByTestId('sound-select-start'));
+    expect(onClose.mock.calls).toEqual([[true]]);
+    expect(storedAda().preferredSleepRestartOnCry).toBe(false);
+    expect(permissionAids.microphoneRequests()).toBe(0);
   });
 
   test('from the refusal dialog, Settings opens the app settings and hides the dialog; nothing is written', async () => {
@@ -401,6 +424,36 @@ describe('the save', () => {
     expect(onClose).toHaveBeenCalledWith(false);
     expect(writes).not.toHaveBeenCalled();
     expect(storedAda().preferredSleepSound).toBe('soft-rain');
+  });
+
+  test.each([
+    { name: 'a cancelled pick: Start opens the picker again and saves nothing', picked: false, pickers: 2 },
+    { name: 'a completed pick: Start saves without opening it again', picked: true, pickers: 1 },
+  ])('My Music tapped, then $name', async ({ picked, pickers }) => {
+    const picker = jest.spyOn(AudioManager, 'setupLiraryPlayer').mockImplementation((_continuous, done) => {
+      if (picked) done();
+    });
+    const onClose = await openCard(
+      {
+        preferredSleepSound: 'soft-rain',
+        preferredSleepPlayContinuous: false,
+        preferredSleepRestartOnCry: true,
+      },
+      { library: true },
+    );
+    const writes = jest.spyOn(DataManager, 'writeObjectUpdates');
+    await fireEvent.press(screen.getByTestId('sound-tile-music-library'));
+    await fireEvent.press(screen.getByTestId('sound-select-start'));
+    expect(picker).toHaveBeenCalledTimes(pickers);
+    expect(selectedTile()).toEqual(['My Music']);
+    if (picked) {
+      expect(onClose.mock.calls).toEqual([[true]]);
+      expect(storedAda().preferredSleepSound).toBe('music-library');
+    } else {
+      expect(onClose).not.toHaveBeenCalled();
+      expect(writes).not.toHaveBeenCalled();
+      expect(storedAda().preferredSleepSound).toBe('soft-rain');
+    }
   });
 
   test('My Music: Start opens the picker until a pick is done, then saves', async () => {
