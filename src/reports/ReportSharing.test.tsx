@@ -171,6 +171,10 @@ test.each([
   await fireEvent.press(screen.getByTestId('share-report-share'));
   await advanceTo(500);
   await settle(() => pdfRequests().length === 1, 'the conversion');
+  // The failure waits for the overlay's 2 s: never two modal layers at once.
+  await advanceTo(2499);
+  expect(overlayShown()).toBe(true);
+  expect(screen.queryByText(REPORT_FAILURE_MESSAGE)).toBeNull();
   await runUntil(() => outcomes.length === 1, 'the end of the share');
 
   expect(outcomes).toEqual(['failed']);
