@@ -6,6 +6,8 @@ import { EventBus } from '@/core/EventBus';
 import type { SyncState } from '@/events/uploadQueueState';
 
 import { SyncStatusIndicator, uploadBarWidth } from './SyncStatusIndicator';
+import { SyncStatusModel } from './SyncStatusModel';
+import { spyOnLog } from '../../test/logSpy';
 
 async function sync(queueSize: number, queueState: SyncState['queueState']): Promise<void> {
   await act(() => EventBus.emit('event-sync', { queueSize, queueState, latestEvent: '', oldestEvent: '' }));
@@ -59,6 +61,30 @@ test('the bar follows the upload and empties once a finished upload has been dra
   expect(barWidth()).toBe(0);
 });
 
+test('a finished upload is drawn full once before the bar empties; each step is logged', () => {
+  const logged = spyOnLog();
+  const widths: number[] = [];
+  // Drawn as the block draws it: each change is shown, then the block says it was drawn.
+  const model: SyncStatusModel = new SyncStatusModel(
+    EventBus,
+    { upload: () => {}, download: () => {} },
+    (snapshot) => {
+      widths.push(uploadBarWidth(snapshot.uploadProgress));
+      model.uploadBarDrawn();
+    },
+  );
+  model.attach();
+  try {
+    EventBus.emit('event-sync-progress', { progress: 0.5 });
+    EventBus.emit('event-sync-progress', { progress: 1 });
+  } finally {
+    model.detach();
+    logged.mockRestore();
+  }
+  expect(widths).toEqual([29, 58, 0]);
+  expect(logged.mock.calls.flat()).toEqual(['progress 0.5', 'progress 1']);
+});
+
 /**
  * The targets of the fades started from now on, in order; each fade ends after its duration on the
  * fake clock, as the animation driver would report it. Each test below moves one arrow only, so
@@ -87,21 +113,24 @@ function recordFades(): number[] {
 /** Each fade lasts a second. */
 const FADE = 1000;
 
-test('a running queue pulses the up arrow once however often it is told; a stop lets the fade in finish, fades out and rests', async () => {
-  await render(<SyncStatusIndicator />);
-  const fades = recordFades();
-  await sync(2, 'running');
-  await sync(2, 'running');
-  expect(fades).toEqual([1]);
-  await advance(FADE);
-  await advance(FADE);
-  expect(fades).toEqual([1, 0, 1]);
+test.each(['ready', 'stopped'] as const)(
+  'a running queue pulses the up arrow once however often it is told; "%s" lets the fade in finish, fades out and rests',
+  async (stoppedState) => {
+    await render(<SyncStatusIndicator />);
+    const fades = recordFades();
+    await sync(2, 'running');
+    await sync(2, 'running');
+    expect(fades).toEqual([1]);
+    await advance(FADE);
+    await advance(FADE);
+    expect(fades).toEqual([1, 0, 1]);
 
-  await sync(0, 'ready');
-  await advance(FADE);
-  await advance(5 * FADE);
-  expect(fades).toEqual([1, 0, 1, 0]);
-});
+    await sync(0, stoppedState);
+    await advance(FADE);
+    await advance(5 * FADE);
+    expect(fades).toEqual([1, 0, 1, 0]);
+  },
+);
 
 test('a download page that ends within one fade still fades the down arrow in and out, then rests', async () => {
   await render(<SyncStatusIndicator />);
