@@ -361,6 +361,15 @@ describe('the plan of the day', () => {
     ]);
   });
 
+  test('a past day keeps its plan items that were not done, without the suggestion or the pulse', () => {
+    const seq = storePlan(9013, { ...NOTHING_PLANNED, playtime_activity: 'daa96', bathtime_concert: 'btc7' });
+    suggest(ada, 'Activity', 'daa36');
+    expect(build(1, seq).map((entry) => `${entry.title} ${entry.timestamp ?? 'pending'}`)).toEqual([
+      'Playtime pending',
+      'Bath Time pending',
+    ]);
+  });
+
   test('content that is missing leaves the entry without its description and logs the id', () => {
     const logged = spyOnLog(['warn']);
     const seq = storePlan(9008, { ...NOTHING_PLANNED, playtime_activity: 'daa-gone' });
