@@ -17,6 +17,9 @@ import { type SleepFamily, type SleepFamilyOptions, seedSleepFamily } from './sl
 const brightnessAids = jest.requireActual<typeof import('@/platform/brightness.node')>(
   '@/platform/brightness.node',
 );
+const permissionAids = jest.requireActual<typeof import('@/platform/permissions.node')>(
+  '@/platform/permissions.node',
+);
 const appStateAids =
   jest.requireActual<typeof import('@/platform/appState.node')>('@/platform/appState.node');
 
@@ -84,6 +87,7 @@ beforeEach(() => {
   jest.setSystemTime(new Date(2024, 4, 14, 9, 30));
   audio = new FakeSleepAudio();
   brightnessAids.resetBrightness();
+  permissionAids.resetPermissions();
   jest.spyOn(audioLibrary, 'isAvailable').mockReturnValue(false);
 });
 
@@ -211,6 +215,15 @@ describe('opening', () => {
     await startSounds();
     await waitFor(() => expect(audio.monitorChoices).toEqual([true]));
     expect(family.ada.preferredSleepRestartOnCry).toBe(true);
+  });
+
+  test('a refused microphone keeps the selection open with its message; nothing plays and the player stays', async () => {
+    permissionAids.setMicrophonePermission('blocked');
+    const { onClose } = await openPlayer({ playMusic: true, trackSleep: true }, RAIN_WATCHED);
+    await startSounds();
+    await screen.findByText('Whoops');
+    expect(screen.getByTestId('sound-select')).toBeTruthy();
+    expect([audio.calls, onClose.mock.calls]).toEqual([[], []]);
   });
 
   test('play only never asks for the monitor', async () => {
@@ -538,6 +551,15 @@ describe('the brightness swipe', () => {
     await touch('responderGrant', 300);
     await touch('responderMove', 550);
     expect(brightnessAids.screenBrightness()).toBeCloseTo(0.75, 10);
+  });
+
+  test('a brightness that cannot be read at opening: the swipe starts from full brightness', async () => {
+    brightnessAids.setBrightnessReadFails(true);
+    await openPlayer({ playMusic: false, trackSleep: true });
+    await fireEvent.press(screen.getByTestId('sleep-header'));
+    await touch('responderGrant', 300);
+    await touch('responderMove', 600);
+    expect(brightnessAids.brightnessSettings().at(-1)).toBeCloseTo(0.7, 10);
   });
 
   test('the hint shows once, goes at the first move, and its flag is cleared on this device', async () => {

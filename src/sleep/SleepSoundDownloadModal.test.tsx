@@ -78,21 +78,34 @@ describe('the sleep sound download dialog', () => {
   test.each([
     ['the first archive', SLEEP_PATH],
     ['the second archive', SOUNDSCAPES_PATH],
-  ])('a failed download of %s says so and Close reports false, leaving no pack', async (_what, pack) => {
-    contentHost.fault({ path: pack, kind: 'missing' });
-    const onClose = jest.fn();
-    await render(<SleepSoundDownloadModal isVisible onClose={onClose} />);
+  ])(
+    'a failed download of %s says so and Close reports false, leaving no pack; the next opening tries again',
+    async (_what, pack) => {
+      contentHost.fault({ path: pack, kind: 'missing' });
+      const onClose = jest.fn();
+      const view = await render(<SleepSoundDownloadModal isVisible onClose={onClose} />);
 
-    await fireEvent.press(screen.getByText('Yes'));
-    await waitFor(() => expect(screen.getByText(FAILED)).toBeOnTheScreen(), { timeout: 10_000 });
-    expect(onClose).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByText('Close'));
+      await fireEvent.press(screen.getByText('Yes'));
+      await waitFor(() => expect(screen.getByText(FAILED)).toBeOnTheScreen(), { timeout: 10_000 });
+      expect(onClose).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByText('Close'));
 
-    expect(onClose.mock.calls).toEqual([[false]]);
-    expect(existsSync(path.join(host.documents, SLEEP_PACK_COMPLETE_FILE))).toBe(false);
-    expect(readdirSync(host.documents).filter((name) => name !== 'sleep')).toEqual([]);
-    await expect(SleepSoundDownloadModal.sleepExists()).resolves.toBe(false);
-  });
+      expect(onClose.mock.calls).toEqual([[false]]);
+      expect(existsSync(path.join(host.documents, SLEEP_PACK_COMPLETE_FILE))).toBe(false);
+      expect(readdirSync(host.documents).filter((name) => name !== 'sleep')).toEqual([]);
+      await expect(SleepSoundDownloadModal.sleepExists()).resolves.toBe(false);
+
+      // Nothing retried behind the caregiver's back; the next opening asks and downloads afresh.
+      expect(packRequests().filter((request) => request.path === pack)).toHaveLength(1);
+      host.standIn.reset();
+      await view.rerender(<SleepSoundDownloadModal isVisible={false} onClose={onClose} />);
+      await view.rerender(<SleepSoundDownloadModal isVisible onClose={onClose} />);
+      await fireEvent.press(screen.getByText('Yes'));
+      expect(screen.getByText('0%')).toBeOnTheScreen();
+      await waitFor(() => expect(onClose.mock.calls).toEqual([[false], [true]]), { timeout: 15_000 });
+      await expect(SleepSoundDownloadModal.sleepExists()).resolves.toBe(true);
+    },
+  );
 
   test('closing the progress reports false at once; the download goes on and still reports true while the dialog is in place', async () => {
     trickleBoth();
