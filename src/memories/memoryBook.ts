@@ -146,17 +146,10 @@ export function exportKind(event: Pick<Event, 'media_type'>, path: string): Phot
   return VIDEO_NAME.test(path.split('?')[0]) ? 'video' : 'photo';
 }
 
-/**
- * Only a copy on the device (or, in a browser, in the page) can go into the photo library; a
- * service address means the download has only just started.
- */
-function isLocal(path: string): boolean {
-  return /^(file:\/\/|\/|blob:|data:)/.test(path);
-}
-
 export interface ExportItem {
   path: string;
   kind: PhotoLibraryKind;
+  /** False for a service address on a phone: its download has only just started. */
   local: boolean;
 }
 
@@ -164,7 +157,7 @@ export interface ExportItem {
 export function exportItems(items: readonly Event[]): ExportItem[] {
   return items.flatMap((event) => {
     const path = event.getMedia();
-    return path ? [{ path, kind: exportKind(event, path), local: isLocal(path) }] : [];
+    return path ? [{ path, kind: exportKind(event, path), local: photoLibrary.canSave(path) }] : [];
   });
 }
 

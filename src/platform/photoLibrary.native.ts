@@ -31,6 +31,7 @@ function withKindName(path: string, kind: PhotoLibraryKind): { uri: string; copy
 /** Phones: expo-media-library. The album is looked up by name for every save and made with the first file. */
 export const photoLibrary: PhotoLibrary = {
   isAvailable: () => true,
+  canSave: (path) => /^(file:\/\/|\/)/.test(path),
   async saveToAlbum({ path, album, kind }) {
     const permission = await requestPermissionsAsync(true);
     if (!permission.granted) throw new Error('No permission to save into the photo library');

@@ -24,6 +24,7 @@ function localPath(path: string): string {
  */
 export const photoLibrary: PhotoLibrary = {
   isAvailable: () => available,
+  canSave: (path) => /^(file:\/\/|\/)/.test(path),
   saveToAlbum(request) {
     if (!available) return Promise.reject(new Error('No photo library on this platform'));
     started.push({ ...request });

@@ -7,6 +7,8 @@ import type { PhotoLibrary } from './photoLibrary.types';
  */
 export const photoLibrary: PhotoLibrary = {
   isAvailable: () => typeof document !== 'undefined',
+  // The page has no files of its own: what it shows, it fetched, and it can fetch it again.
+  canSave: (path) => /^(https?:|blob:|data:|\/(?!\/))/.test(path),
   async saveToAlbum({ path, album }) {
     const response = await fetch(path);
     if (!response.ok) throw new Error(`Could not read the file to save (${response.status})`);
