@@ -1,6 +1,9 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { pathForFile } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
 import { analyticsRecorder } from '@/platform/analytics';
@@ -24,6 +27,9 @@ beforeEach(() => {
 /** A photo memory of the child, each one newer than the last. */
 function photo(babyKey: string, type: 'MEMORY_BOOK' | 'MILESTONE' | 'MEASUREMENT' = 'MEMORY_BOOK') {
   clock += 1;
+  // A real file: the media cache forgets a local copy that has vanished.
+  mkdirSync(pathForFile('', false), { recursive: true });
+  writeFileSync(pathForFile(`photo-${clock}.jpg`, false), 'jpeg');
   const base = Event.createMemoryBookEvent({
     actor_uid: family.person.id,
     baby_key: babyKey,
@@ -102,14 +108,20 @@ describe('the strip on the screen', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(screen.getAllByTestId('memory-photo')).toHaveLength(2);
+
+    await act(async () => {
+      photo(family.ada.key!, 'MEMORY_BOOK');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getAllByTestId('memory-photo')).toHaveLength(3);
   });
 
   test('"View all >" opens the whole memory book and counts each press', async () => {
     const navigate = jest.fn();
     await render(<RecentMemoriesStrip baby={family.ada} navigation={{ navigate }} />);
     expect(analyticsSent('view_all_memory_books')).toEqual([]);
-    fireEvent.press(screen.getByTestId('memories-view-all'));
-    fireEvent.press(screen.getByTestId('memories-view-all'));
+    await fireEvent.press(screen.getByTestId('memories-view-all'));
+    await fireEvent.press(screen.getByTestId('memories-view-all'));
     expect(navigate).toHaveBeenCalledWith('MemoryBook', { memoryBookType: 'All', child: family.ada });
     expect(analyticsSent('view_all_memory_books')).toEqual([
       { name: 'view_all_memory_books' },
