@@ -164,6 +164,38 @@ describe('bath mode', () => {
   });
 });
 
+describe('"Add now"', () => {
+  test.each([
+    {
+      mode: 'bath',
+      params: () => ({ routine: bathRoutine(), bathtimeConcert: concert() }),
+      opener: 'bath-without-music',
+      add: 'bath-without-music-add',
+      type: 'BATHTIME_CONCERT',
+    },
+    {
+      mode: 'bed',
+      params: () => ({ routine: bedRoutine(), bedtimeConcert: bedtimeAlbumId() }),
+      opener: 'bed-read-story',
+      add: 'read-story-add',
+      type: 'BEDTIME_STORY',
+    },
+  ])('in $mode mode counts once within 2 s', async ({ params, opener, add, type }) => {
+    await open(params());
+    const addNow = async () => {
+      await act(async () => fireEvent.press(screen.getByTestId(opener)));
+      await act(async () => fireEvent.press(screen.getByTestId(add)));
+    };
+    await addNow();
+    await advance(1999);
+    await addNow();
+    expect(storedEvents().filter((event) => event.type === type)).toHaveLength(1);
+    await advance(1);
+    await addNow();
+    expect(storedEvents().filter((event) => event.type === type)).toHaveLength(2);
+  });
+});
+
 describe('bed mode', () => {
   test('listen, read and the sleep tracker; the concert is a bed-time one', async () => {
     const id = bedtimeAlbumId();
@@ -222,6 +254,17 @@ describe('bed mode', () => {
     } else {
       expect(navigation.navigate).not.toHaveBeenCalled();
     }
+  });
+
+  test.each([
+    { case: 'without the bath concert', bath: false, type: 'BEDTIME_CONCERT' },
+    { case: 'with the bath concert', bath: true, type: 'BATHTIME_CONCERT' },
+  ])('"Listen to music" $case records a $type', async ({ bath, type }) => {
+    const id = bedtimeAlbumId();
+    await open({ routine: bedRoutine(), bedtimeConcert: id, bathtimeConcert: bath ? concert() : null });
+    expect(labels()).toEqual(['Listen to music', 'Read a story', 'Sleep Tracker']);
+    await act(async () => fireEvent.press(screen.getByTestId('bed-listen')));
+    expect(storedEvents().map(({ type, ql_id }) => ({ type, ql_id }))).toEqual([{ type, ql_id: id }]);
   });
 
   test('the about row opens the routine’s about page', async () => {
