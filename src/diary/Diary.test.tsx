@@ -200,7 +200,11 @@ describe('rebuilding the pager', () => {
       /** The pages and labels of the pager as last drawn. */
       const pager = () => {
         const { data, activeIndex, header } = (renders.mock.contexts.at(-1) as PagesView<number>).props;
-        return { pages: data.length, activeIndex, labels: data.map((page) => header!.mapItemToHeader(page)) };
+        return {
+          pages: data.length,
+          activeIndex,
+          labels: data.map((page, index) => header!.mapItemToHeader(page, index)),
+        };
       };
       await showDiary();
       expect(pager().pages).toBe(11);
