@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { localizedStrings } from '@/core/LocalizedStrings';
 import { DataManager } from '@/data/DataManager';
 import type { DependantJson } from '@/data/records/Baby';
 import { analyticsRecorder } from '@/platform/analytics';
@@ -123,6 +124,25 @@ describe('enrolling', () => {
     }
   });
 
+  test('a strings file words the subtitle and the confirmation', async () => {
+    localizedStrings.parseStringData(
+      [
+        '"Sproutery" = "Sproutery Club";',
+        '"Sproutery Activities will be included each day, Monday through Friday, in Today’s Plan." = "Weekday activities join the plan.";',
+      ].join('\n'),
+    );
+    try {
+      await open();
+      expect(screen.getByText('Sproutery Club')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('optin-enroll')));
+      expect(
+        within(screen.getByTestId('optin-confirm')).getByText('Weekday activities join the plan.'),
+      ).toBeTruthy();
+    } finally {
+      localizedStrings.stringData.clear();
+    }
+  });
+
   test('each opening of the screen is counted', async () => {
     await open();
     await open();
@@ -140,6 +160,7 @@ describe('"Learn more"', () => {
     ['a PDF guide opens it', 'PDF', 'https://example.test/guide.pdf', true],
     ['a guide that is not a PDF does nothing', 'VIDEO', 'https://example.test/guide.mp4', false],
     ['a PDF without an address does nothing', 'PDF', null, false],
+    ['a PDF with an empty address does nothing', 'PDF', '', false],
   ])('%s', async (_name, displayWhich, media, opens) => {
     const before = { display_which: routine().display_which, media: routine().media };
     DataManager.writeObjectUpdates(() => {
