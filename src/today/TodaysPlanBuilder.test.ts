@@ -430,6 +430,25 @@ describe('done today', () => {
     expect(image('Learning Game')).toMatch(/rou84-icon\.png/);
   });
 
+  test.each([
+    { newer: 'story', concertAt: 7, storyAt: 8, by: 'Sam' },
+    { newer: 'concert', concertAt: 9, storyAt: 8, by: 'Robin' },
+  ])(
+    "bed time shows the caregiver of the newer of today's concert and story: the $newer",
+    ({ concertAt, storyAt, by }) => {
+      const at = (hours: number) => new Date(2024, 4, 17, hours).getTime();
+      done(family.ada, family.robin, EventType.TYPE_BEDTIME_CONCERT, { created_timestamp: at(concertAt) });
+      done(family.ada, family.sam, EventType.TYPE_BEDTIME_STORY, { created_timestamp: at(storyAt) });
+      const tiles = buildTodaysPlan({
+        baby: family.ada,
+        parent: family.robin,
+        todaysPlan: plan(40),
+        date: FRIDAY,
+      });
+      expect(tiles.find((tile) => tile.action.kind === 'bedtime')!.parent?.name).toBe(by);
+    },
+  );
+
   test('without an any-book id any story read today marks storytime done', () => {
     done(family.ada, family.sam, EventType.TYPE_STORYTIME_ACTIVITY, { ql_id: 'bca63' });
     const tiles = buildTodaysPlan({
