@@ -50,6 +50,29 @@ test('the memory book opens on All and switches tabs', async () => {
   await back();
 });
 
+test('the memory book exports its pictures as downloads and says so', async () => {
+  const { page } = session;
+  await tap(page, 'review-memory-book');
+  await expectScreen(page, 'MemoryBook');
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  await tap(page, 'memory-book-export');
+  await page.getByText('Are you sure you would like to export all photos?').waitFor();
+  await page.getByText('Yes', { exact: true }).click();
+  const result = page.getByTestId('memory-book-export-result');
+  await result.getByText('Your album was saved successfully!').waitFor({ timeout: 15000 });
+  assert.ok(downloads.length > 1, `downloads: ${downloads.length}`);
+  // The review's pictures were drawn in the page: numbered within the album, each a picture file.
+  assert.ok(
+    downloads.every((name) => /^Hatchwell - \w{3} \d{1,2}, \d{4} - \d+\.png$/.test(name)),
+    downloads.join(', '),
+  );
+  assert.equal(new Set(downloads).size, downloads.length);
+  await screenshot(page, 'memories-memory-book-exported');
+  await page.getByTestId('modal-close').first().click();
+  await back();
+});
+
 test('the symptoms log opens on this week; the doctor visits list every visit', async () => {
   const { page } = session;
   await tap(page, 'review-symptoms');
