@@ -82,6 +82,27 @@ test('a milestone shows its shopping ideas and its linked game from the built-in
   for (const product of products) expect(page.getByText(product.name!)).toBeTruthy();
 });
 
+test('a linked game the content does not hold hides the linked heading and row', async () => {
+  const { baby, parent } = familyWithChild(new Date(2024, 10, 5));
+  const index = milestoneIndex('mil27');
+  const milestone = DataManager.Milestone.getAllMilestones()[index];
+  const game = milestone.learning_game;
+  DataManager.writeObjectUpdates(() => {
+    milestone.learning_game = 'game-not-in-the-content';
+  });
+  try {
+    await render(<Host baby={baby} parent={parent} index={index} />);
+    const page = within(screen.getByTestId('milestone-detail-mil27'));
+    expect(page.queryByText(milestone.suggestions_title!)).toBeNull();
+    expect(page.queryByTestId('milestone-linked-item')).toBeNull();
+    expect(page.getByText('Shopping ideas for this milestone')).toBeTruthy();
+  } finally {
+    DataManager.writeObjectUpdates(() => {
+      milestone.learning_game = game;
+    });
+  }
+});
+
 test('the stored photo opens the viewer; "Replace media" reopens the editor, whose picture then picks', async () => {
   const { baby, parent } = familyWithChild(new Date(2024, 10, 5));
   const index = milestoneIndex('mil27');
