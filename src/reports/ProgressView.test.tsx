@@ -131,3 +131,33 @@ test("the sleep band sits at the child's recommended hours: 14 at 7 months", asy
   const band = screen.getByTestId('sleep-band').props as { y: number; height: number };
   expect(SLEEP_HEIGHT - band.y - band.height).toBe(209);
 });
+
+test("a child's charts and counts take completed events only, each day's sleep summed by event time", async () => {
+  const { baby, parent } = family;
+  const sleep = (at: Date, hours: number, fields: object = {}) =>
+    storeEvent(parent, EventType.TYPE_SLEEP_LOG, at, {
+      child: baby,
+      duration_seconds: hours * 3600,
+      ...fields,
+    });
+  // Entered a week late: its creation time is the newest, its event time is not.
+  sleep(new Date(2025, 4, 12, 20), 10, { created: new Date(2025, 4, 19, 9) });
+  sleep(new Date(2025, 4, 14, 20), 9);
+  sleep(new Date(2025, 4, 12, 13), 1);
+  sleep(new Date(2025, 4, 12, 15), 5, { completed: false });
+  storeEvent(parent, EventType.TYPE_ACTIVITY, new Date(2025, 4, 19, 9), { child: baby });
+  storeEvent(parent, EventType.TYPE_ACTIVITY, new Date(2025, 4, 19, 10), { child: baby, completed: false });
+  storeEvent(parent, EventType.TYPE_SYMPTOM_LOG, new Date(2025, 4, 3, 9), { child: baby, completed: false });
+  await open({ child: baby });
+
+  const sleepChart = within(screen.getByTestId('progress-sleep'));
+  const bottoms = sleepChart.getAllByTestId('chart-dot').map((dot) => {
+    const { cy, r } = dot.props as { cy: number; r: number };
+    return SLEEP_HEIGHT - (cy - r) - 9;
+  });
+  expect(bottoms).toEqual([27 + 13 * 9, 27 + 13 * 11]);
+  expect(within(screen.getByTestId('progress-health')).queryAllByTestId('chart-dot')).toEqual([]);
+  const activities = within(screen.getByTestId('progress-activities'));
+  expect(activities.getByTestId('activity-count-PLAY')).toHaveTextContent('1');
+  expect(activities.getByTestId('activity-count-TOTAL')).toHaveTextContent('1');
+});
