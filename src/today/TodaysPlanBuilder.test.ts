@@ -339,6 +339,18 @@ describe('the extra tips of the first days', () => {
     },
   );
 
+  test.each([
+    { age: 21, expected: [] },
+    { age: 22, expected: ['pti31'] },
+  ])('the day after the install day, a child $age days old gets $expected', ({ age, expected }) => {
+    DataManager.writeObjectUpdates(() => {
+      family.nell.birth_date = addDays(FRIDAY, -age);
+    });
+    DataManager.firstRunDate = addDays(FRIDAY, -1);
+    const tips = tipLines(build({ seq: 40, date: FRIDAY, baby: (f) => f.nell }));
+    expect(tips.map((line) => line.split(' | tip ')[1])).toEqual([...expected, 'pti8']);
+  });
+
   test("the install day's tip stands before the plan's own", () => {
     DataManager.firstRunDate = new Date(2024, 4, 17, 7, 0);
     expect(build({ seq: 40, date: FRIDAY }).slice(3, 5)).toEqual([
