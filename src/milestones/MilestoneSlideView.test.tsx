@@ -158,9 +158,9 @@ test.each([
   [
     'the screen loses focus',
     () =>
-      navigation.addListener.mock.calls
+      (navigation.addListener.mock.calls as unknown as [string, () => void][])
         .filter(([event]) => event === 'blur')
-        .forEach(([, listener]) => (listener as () => void)()),
+        .forEach(([, listener]) => listener()),
   ],
   [
     'the editor opens',
