@@ -409,13 +409,17 @@ describe('export', () => {
     expect(screen.queryByTestId('memory-book-export')).toBeNull();
   });
 
-  test('cancelling saves nothing', async () => {
-    faces(new Date(2025, 2, 1, 9), photoFields());
+  test.each([
+    ['cancelling', 'confirm-cancel', true],
+    ['"Yes" when no picture has media', 'confirm-action', false],
+  ])('%s saves nothing and tells nothing', async (_name, button, withMedia) => {
+    faces(new Date(2025, 2, 1, 9), withMedia ? photoFields() : { comment: 'no picture yet' });
     await open('All');
     await fireEvent.press(screen.getByTestId('memory-book-export'));
-    await fireEvent.press(screen.getByTestId('confirm-cancel'));
+    await fireEvent.press(screen.getByTestId(button));
     await advance(1000);
     expect(photoLibrarySavesStarted()).toEqual([]);
+    expect(screen.queryByTestId('memory-book-export-result')).toBeNull();
   });
 
   test.each([
