@@ -214,6 +214,17 @@ describe('bed mode', () => {
     );
   });
 
+  test('a bed-time album that is missing offers no "Listen to music" and says so in the log', async () => {
+    const logged = spyOnLog();
+    try {
+      await open({ routine: bedRoutine(), bedtimeConcert: 'alb-missing' });
+      expect(labels()).toEqual(['Read a story', 'Sleep Tracker']);
+      expect(logged.mock.calls.flat().join('\n')).toContain('alb-missing');
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
   test('"Sleep Tracker" asks the tab bar for the sleep tracker at bed time and records nothing', async () => {
     const heard: unknown[] = [];
     const listener = (payload: unknown) => heard.push(payload);
