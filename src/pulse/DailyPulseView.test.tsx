@@ -499,6 +499,49 @@ describe('the buttons on a screen that is not tall', () => {
 });
 
 describe('a caregiver who is not the team leader', () => {
+  test("opened on the current child, sees today's newest answers on locked pages and writes nothing", async () => {
+    family = seedPulseFamily({ role: 'primary' });
+    const symptoms = (hours: number, logged: string[]) =>
+      Event.createSymptomLogEvent({
+        actor_uid: actor(),
+        baby_key: 'k-Ada',
+        date: earlier(hours),
+        symptoms: logged,
+      });
+    const rating = (hours: number, amount: number) => ({
+      ...Event.createSleepRatingEvent({ actor_uid: actor(), baby_key: 'k-Ada', amount }),
+      event_timestamp: earlier(hours).getTime(),
+    });
+    const night = (hours: number, slept: number, minutes: number) =>
+      Event.createSleepLogEvent({
+        actor_uid: actor(),
+        baby_key: 'k-Ada',
+        event_timestamp: earlier(hours).getTime(),
+        category: Event.SLEEP_TYPE_OVERNIGHT,
+        hours: slept,
+        minutes,
+      });
+    // Stored newest first, so the order of storing cannot stand in for the order of time.
+    storeEvents([symptoms(8, ['FEVER']), rating(8, 4), night(8, 7, 37)]);
+    storeEvents([symptoms(6, ['COUGH']), rating(6, 2), night(6, 5, 0)]);
+    const before = storedEvents().length;
+    await openPulse({ currentBabyOnly: true });
+
+    expect(page(0).getByTestId('symptom-FEVER')).toBeSelected();
+    expect(page(0).getByTestId('symptom-COUGH')).not.toBeSelected();
+    await fireEvent.press(page(0).getByTestId('pulse-healthy'));
+    expect(page(0).getByTestId('pulse-sick')).toBeSelected();
+
+    expect(page(1).getByTestId('star-4')).toBeSelected();
+    expect(page(1).getByTestId('wheel-1').props.scrollEnabled).toBe(false);
+    expect(page(1).getByTestId('wheel-1').props.contentOffset.y).toBe(7 * 40);
+    await fireEvent.press(page(1).getByTestId('star-1'));
+    expect(page(1).getByTestId('star-4')).toBeSelected();
+
+    await advance(10);
+    expect(storedEvents()).toHaveLength(before);
+  });
+
   test('sees dots instead of buttons, can swipe, and nothing is written', async () => {
     family = seedPulseFamily({ role: 'primary' });
     expect(family.person.role).not.toBe(ROLE_LEADER);
