@@ -163,9 +163,9 @@ describe('the settings screen', () => {
     expect(profile).not.toHaveProperty('show_daily_pulse_time');
   });
 
-  test('a failed upload is logged and leaves the saved choice in place', async () => {
+  test('a failed upload is logged and leaves the saved choice in place for the next upload to carry', async () => {
     const logs = spyOnLog(['warn']);
-    standIn.fault({ path: PERSON_UPDATE, kind: 'drop' });
+    standIn.fault({ path: PERSON_UPDATE, kind: 'drop', times: 1 });
     const { navigation } = await openSettings();
     await fireEvent(screen.getByTestId('pulse-display-switch'), 'valueChange', false);
     await save();
@@ -176,6 +176,12 @@ describe('the settings screen', () => {
     );
     expect(stored().show_daily_pulse).toBe(false);
     logs.mockRestore();
+
+    // Whatever that upload's fate, the caregiver's next one carries the switch again.
+    const sent = uploads().length;
+    await DataManager.Pondwick.updateParent({ person: stored() });
+    expect(uploads()).toHaveLength(sent + 1);
+    expect(JSON.parse(formFields(uploads()[sent].body).family_mobile_profile).show_daily_pulse).toBe(false);
   });
 
   test('a save that cannot be stored keeps the screen open, announces nothing and sends nothing', async () => {
