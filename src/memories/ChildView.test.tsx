@@ -148,7 +148,7 @@ describe('memory-book strip', () => {
 
   test('a newer growth photo takes the All tile, a newer report does not; new photos redraw the strip', async () => {
     seed();
-    photo(EventType.TYPE_MEMORY_BOOK, EventCategory.MEMORY_BOOK_FACES, new Date(2025, 3, 1, 9));
+    const faces = photo(EventType.TYPE_MEMORY_BOOK, EventCategory.MEMORY_BOOK_FACES, new Date(2025, 3, 1, 9));
     await open(family.baby);
     let growth: ReturnType<typeof photo> | undefined;
     await act(async () => {
@@ -164,6 +164,13 @@ describe('memory-book strip', () => {
     });
     expect(tileImage('Moments')).toBe(moment!.getImage());
     expect(tileImage('All')).toBe(growth!.getImage());
+
+    // Deleted elsewhere, the growth photo leaves the strip.
+    await act(async () => {
+      DataManager.Event.deleteEvent(growth!);
+    });
+    expect(tileImage('Growth')).toBeUndefined();
+    expect(tileImage('All')).toBe(faces.getImage());
   });
 });
 

@@ -316,6 +316,27 @@ describe('reloads', () => {
     expect(screen.getByTestId('memory-book-grid')).toBe(lists);
   });
 
+  test('a photo of the child deleted elsewhere reloads the lists', async () => {
+    const stays = faces(new Date(2025, 2, 1, 9), photoFields());
+    const photo = faces(new Date(2025, 2, 2, 9), photoFields());
+    // The photos' own announcements are told before the screen opens.
+    await advance(1);
+    await open('Faces');
+    const tabPicture = () =>
+      (
+        within(screen.getByTestId('memory-tab-Faces')).getAllByTestId('image-tile-picture')[0].props
+          .source as { uri: string }
+      ).uri;
+    expect(captions()).toEqual(['Week 22', 'Week 21']);
+    expect(tabPicture()).toBe(photo.getImage());
+    await act(async () => {
+      DataManager.Event.deleteEvent(photo);
+    });
+    await advance(1);
+    expect(captions()).toEqual(['Week 21']);
+    expect(tabPicture()).toBe(stays.getImage());
+  });
+
   test('a media deleted in the viewer reloads the grid', async () => {
     const photo = faces(new Date(2025, 2, 1, 9), { comment: 'gone soon', ...photoFields() });
     await open('Faces');

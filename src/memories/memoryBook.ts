@@ -129,10 +129,11 @@ export function gridTile(
  */
 export function isMemoryUpdateFor(update: EventObjectUpdate, childKey: string | null | undefined): boolean {
   const event = update?.event;
-  if (!event || !childKey || !event.isValid()) return false;
-  const about = Array.from(event.members ?? []).some((member) => member.value === childKey);
-  if (!about) return false;
-  return MemoryEventTypes.includes(event.type) || event.type === EventType.TYPE_MEASUREMENT;
+  if (!event || !childKey) return false;
+  const memory = MemoryEventTypes.includes(event.type) || event.type === EventType.TYPE_MEASUREMENT;
+  // A deleted event no longer knows its children; one that was shown must not stay on screen.
+  if (!event.isValid()) return memory;
+  return memory && Array.from(event.members ?? []).some((member) => member.value === childKey);
 }
 
 // ----------------------------------------------------------------------------------------- export
