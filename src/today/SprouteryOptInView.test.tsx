@@ -124,6 +124,26 @@ describe('enrolling', () => {
     }
   });
 
+  test('a second "Yes" or "Not yet" within 2 s is dropped', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const update = jest.spyOn(DataManager.Pondwick, 'updateDependant').mockResolvedValue('k-Ada');
+    try {
+      const { navigation } = await open();
+      for (let i = 0; i < 2; i += 1) {
+        await act(async () => fireEvent.press(screen.getByTestId('optin-enroll')));
+        await act(async () => fireEvent.press(screen.getByTestId('confirm-action')));
+      }
+      await act(async () => fireEvent.press(screen.getByTestId('optin-not-yet')));
+      expect(update).toHaveBeenCalledTimes(1);
+      expect(navigation.dispatch.mock.calls).toEqual([[backTwo]]);
+      await act(async () => jest.advanceTimersByTime(2000));
+      await act(async () => fireEvent.press(screen.getByTestId('optin-not-yet')));
+      expect(navigation.dispatch.mock.calls).toEqual([[backTwo], [backTwo]]);
+    } finally {
+      update.mockRestore();
+    }
+  });
+
   test('a strings file words the subtitle and the confirmation', async () => {
     localizedStrings.parseStringData(
       [

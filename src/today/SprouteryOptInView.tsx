@@ -6,7 +6,7 @@ import { Analytics } from '@/core/Analytics';
 import { BabyConsumer, type BabyContextDefault } from '@/core/BabyContext';
 import { log } from '@/core/log';
 import { l } from '@/core/LocalizedStrings';
-import { showGuide } from '@/core/Utils';
+import { showGuide, throttled } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
 import { Baby } from '@/data/records/Baby';
 import type { Routine } from '@/data/records/Routine';
@@ -16,6 +16,9 @@ import { BandedScreen, BandedScreenPill } from '@/ui/BandedScreen';
 export interface SprouteryOptInParams {
   baby: Baby;
 }
+
+/** Taps that save or leave wait this long before another is taken. */
+const TAP_THROTTLE_MS = 2000;
 
 /** The routine's `display_which` of a guide that is a PDF. */
 const DISPLAY_PDF = 'PDF';
@@ -52,6 +55,28 @@ export class SprouteryOptIn extends React.Component<OptInProps, OptInState> {
     this.props.navigation.dispatch(StackActions.pop(2));
   }
 
+  /**
+   * "Yes" and "Not yet" both leave the screen: a second tap while it is still leaving would enrol
+   * again or go back past the screen the tour started from.
+   */
+  private leaveOnce = throttled((leave: () => void): void => leave(), TAP_THROTTLE_MS);
+
+  private notYet = (): void => this.leaveOnce(() => this.backTwoScreens());
+
+  private enrol(baby: Baby): void {
+    DataManager.writeObjectUpdates(() => {
+      baby.cuddlehourEnrollmentStatus = Baby.ENROLLMENT_STATUS_ENROLLED;
+      baby.cuddlehourEnrollmentDate = new Date();
+      DataManager.afterCommit(() => {
+        DataManager.Pondwick.updateDependant(baby.toEnrolmentJson()).catch((error: unknown) => {
+          log.info('sending the enrolment failed ' + String(error));
+        });
+        this.props.updateBaby({ baby });
+        this.backTwoScreens();
+      });
+    });
+  }
+
   showGuide = (): void => {
     const routine = this.routine;
     if (routine?.display_which !== DISPLAY_PDF || !routine.media) return;
@@ -67,17 +92,7 @@ export class SprouteryOptIn extends React.Component<OptInProps, OptInState> {
       log.info('the Sproutery opt-in has no child to enrol');
       return;
     }
-    DataManager.writeObjectUpdates(() => {
-      baby.cuddlehourEnrollmentStatus = Baby.ENROLLMENT_STATUS_ENROLLED;
-      baby.cuddlehourEnrollmentDate = new Date();
-      DataManager.afterCommit(() => {
-        DataManager.Pondwick.updateDependant(baby.toEnrolmentJson()).catch((error: unknown) => {
-          log.info('sending the enrolment failed ' + String(error));
-        });
-        this.props.updateBaby({ baby });
-        this.backTwoScreens();
-      });
-    });
+    this.leaveOnce(() => this.enrol(baby));
   };
 
   renderButtons(): React.ReactNode {
@@ -90,7 +105,7 @@ export class SprouteryOptIn extends React.Component<OptInProps, OptInState> {
           onPress={() => this.setState({ showAlertModal: true })}
         />
         <BandedScreenPill testID="optin-learn-more" label={l('Learn more')} onPress={this.showGuide} />
-        <BandedScreenPill testID="optin-not-yet" label={l('Not yet')} onPress={() => this.backTwoScreens()} />
+        <BandedScreenPill testID="optin-not-yet" label={l('Not yet')} onPress={this.notYet} />
       </>
     );
   }
