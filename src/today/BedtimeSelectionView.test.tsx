@@ -278,6 +278,23 @@ describe('bed mode', () => {
     expect(storedEvents().map(({ type, ql_id }) => ({ type, ql_id }))).toEqual([{ type, ql_id: id }]);
   });
 
+  test('"Show me book ideas" again within 2 s opens and records nothing more', async () => {
+    const navigation = await open({ routine: bedRoutine(), bedtimeConcert: bedtimeAlbumId() });
+    const showIdeas = async () => {
+      await act(async () => fireEvent.press(screen.getByTestId('bed-read-story')));
+      await act(async () => fireEvent.press(screen.getByTestId('read-story-show')));
+      await advance(400);
+    };
+    await showIdeas();
+    await advance(1199);
+    await showIdeas();
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(storedEvents().filter((event) => event.type === 'BEDTIME_STORY')).toHaveLength(1);
+    await advance(1);
+    await showIdeas();
+    expect(navigation.navigate).toHaveBeenCalledTimes(2);
+  });
+
   test('the about row opens the routine’s about page', async () => {
     const routine: Routine = bedRoutine();
     const navigation = await open({ routine, bedtimeConcert: bedtimeAlbumId() });

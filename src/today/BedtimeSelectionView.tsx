@@ -175,6 +175,12 @@ export class BedtimeSelectionView extends ActivityMediaBase<ScreenProps, Bedtime
 
   private addStory = throttled(this.recordStory, CHOICE_THROTTLE_MS);
 
+  /** Opens the bedtime plans once the modal has faded out; it records a story as well. */
+  private showBookIdeas = throttled((): void => {
+    clearTimeout(this.storyTimer);
+    this.storyTimer = setTimeout(this.openBedtimeStories, BOOK_IDEAS_DELAY_MS);
+  }, CHOICE_THROTTLE_MS);
+
   private addBath = throttled((): void => {
     const args = this.eventArgs();
     if (args) DataManager.Event.createEvent(Event.createBathtimeEvent(args));
@@ -183,10 +189,7 @@ export class BedtimeSelectionView extends ActivityMediaBase<ScreenProps, Bedtime
   onReadStoryAction = (action: ModalAction): void => {
     this.setState({ showBedtimeModal: false }, () => {
       if (action === 'add') this.addStory();
-      else if (action === 'show') {
-        clearTimeout(this.storyTimer);
-        this.storyTimer = setTimeout(this.openBedtimeStories, BOOK_IDEAS_DELAY_MS);
-      }
+      else if (action === 'show') this.showBookIdeas();
     });
   };
 
