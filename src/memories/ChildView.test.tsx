@@ -188,6 +188,10 @@ describe('Sproutery switch', () => {
     const update = spyUpdate();
     const updateBaby = await open(family.baby);
     await fireEvent(screen.getByTestId('child-sproutery-switch'), 'valueChange', true);
+    // The switch moves at once; nothing is written or sent before "Yes".
+    expect(screen.getByTestId('child-sproutery-switch').props.value).toBe(true);
+    expect(stored(family.baby).cuddlehourEnrollmentStatus ?? null).toBeNull();
+    expect(update).not.toHaveBeenCalled();
     expect(
       screen.getByText(
         'Sproutery Activities will be included each day, Monday through Friday, in Today’s Plan.',
