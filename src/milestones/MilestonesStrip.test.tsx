@@ -81,6 +81,20 @@ describe('the month grid', () => {
     return family;
   }
 
+  test.each([
+    ['a newborn', new Date(2025, 5, 1)],
+    ['a child of 7 months', new Date(2024, 10, 5)],
+    ['a child older than the content', new Date(2018, 0, 1)],
+  ])('%s: the strip opens on its last page', async (_name, birth) => {
+    const { baby } = await showStrip(birth);
+    const last = stripBands(baby, NOW).at(-1)!;
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+    expect(screen.getByTestId(`milestone-grid-${last[0].month}`)).toBeTruthy();
+    if (last[0].month > 0) expect(screen.queryByTestId('milestone-grid-0')).toBeNull();
+  });
+
   test("a 7-month-old's current band shows each subject's milestones left to report", async () => {
     await showStrip(new Date(2024, 10, 5));
     const band = DataManager.Milestone.getMilestonesByMonth()[7];
