@@ -7,7 +7,7 @@ import React from 'react';
 
 import { setDocumentsDirectory } from '@/platform/fileSystem.node';
 import { APP_SETTINGS_URL, linking } from '@/platform/linking';
-import { scriptPicker } from '@/platform/picker.node';
+import { pickerCalls, scriptPicker } from '@/platform/picker.node';
 
 import { MilestoneCompletionModal, type MilestoneCompletionModalProps } from './MilestoneCompletionModal';
 import type { MilestoneEditorResult } from './milestoneStatus';
@@ -205,6 +205,14 @@ describe('a stored report', () => {
     expect(screen.queryByText('Reset to not reported')).toBeNull();
     await press('milestone-picture');
     expect(onShowMedia).toHaveBeenCalledTimes(1);
+  });
+
+  test('read-only without a viewer to open: the picture offers no picker', async () => {
+    scriptPicker({ option: '_gallery' });
+    await open({ ...stored, allowEdit: false });
+    await press('milestone-picture');
+    await advance(10);
+    expect(pickerCalls).toEqual([]);
   });
 
   test('a report without a completion date shows no chosen chip and needs one', async () => {
