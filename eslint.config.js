@@ -19,7 +19,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // App code logs through src/core/log.ts, which keeps tests and release builds quiet and redacts secrets.
+    // App code logs through src/platform/log.ts, which keeps tests and release builds quiet and redacts secrets.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {

@@ -1,4 +1,4 @@
-import { listenToLog, type LogLevel } from '@/core/log';
+import { listenToLog, type LogLevel } from '@/platform/log';
 
 /**
  * Listens to the app's logger the way `jest.spyOn(console, …)` listened to the console: each

@@ -1,6 +1,6 @@
 import type { Baby } from '@/data/records/Baby';
 
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 export interface AddChildViewParams {
   /** Goes back after saving. */

@@ -1,11 +1,11 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { Routes } from '@/app/Routes';
-import type { ScreenProps } from '@/app/ScreenProps';
-import { BabyConsumer, type BabyContextDefault } from '@/core/BabyContext';
+import { Routes } from '@/navigation/Routes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { BabyConsumer, type BabyContextDefault } from '@/data/BabyContext';
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { hasNetwork } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
 import { BusyOverlay } from '@/ui/BusyOverlay';

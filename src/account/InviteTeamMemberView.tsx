@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 /** Stand-in for inviting a team member until it is built. */
 export class InviteTeamMemberView extends PlaceholderScreen {}

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Routes } from '@/app/Routes';
-import type { ScreenProps } from '@/app/ScreenProps';
+import { Routes } from '@/navigation/Routes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { AppName } from '@/core/config';
 import { l } from '@/core/LocalizedStrings';
 import { AppText } from '@/ui/AppText';

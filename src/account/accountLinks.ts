@@ -1,5 +1,5 @@
 import { Analytics } from '@/core/Analytics';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { DataManager } from '@/data/DataManager';
 import type { UpdatePersonCallback } from '@/service/PondwickClient';
 import { LoginStatus } from '@/service/loginState';

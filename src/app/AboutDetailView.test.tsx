@@ -5,7 +5,7 @@ import { Analytics } from '@/core/Analytics';
 
 import { spyOnLog } from '../../test/logSpy';
 import { AboutDetailView, type AboutDetailViewParams } from './AboutDetailView';
-import type { ScreenProps } from './ScreenProps';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 
 const TEXT = '<p>Bath time is a chance to <b>talk</b> and play.</p><p>&nbsp;</p><p>Name each body part.</p>';
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '@/core/Analytics';
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { showGuide } from '@/core/Utils';
 import { AppText } from '@/ui/AppText';
 import { BottomSpacer } from '@/ui/BottomSpacer';
@@ -14,7 +14,7 @@ import { PillButton } from '@/ui/PillButton';
 import { backNavigationType, ScreenHeader } from '@/ui/ScreenHeader';
 import { TextStyles } from '@/ui/TextStyles';
 
-import type { ScreenProps } from './ScreenProps';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 
 export interface AboutDetailViewParams {
   title?: string;

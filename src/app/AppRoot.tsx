@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { orientation } from '@/platform/orientation';
 import { loadFonts } from '@/ui/Fonts';
 import { OptionSheetHost } from '@/ui/OptionSheetHost';

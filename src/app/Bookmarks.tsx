@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Colors } from '@/ui/Colors';
 
-import type { ScreenProps } from './ScreenProps';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 
 const CARD_COUNT = 9;
 

@@ -7,7 +7,7 @@ import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 import { TextStyles } from '@/ui/TextStyles';
 
-import type { ScreenProps } from './ScreenProps';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 
 /** An empty registry screen: its one word in the middle of the safe area. */
 export abstract class CenteredTextScreen extends React.Component<Partial<ScreenProps>> {

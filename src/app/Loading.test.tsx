@@ -51,7 +51,7 @@ async function renderLaunch(initialURL: string | null = null): Promise<Launched>
   const rtl = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
   cleanUp = rtl.cleanup;
   const { NavigationRoot, navigationRef } = require('./NavigationRoot') as typeof import('./NavigationRoot');
-  const { BabyProvider } = require('@/core/BabyContext') as typeof import('@/core/BabyContext');
+  const { BabyProvider } = require('@/data/BabyContext') as typeof import('@/data/BabyContext');
   const { SafeAreaProvider } = require('react-native-safe-area-context');
   restoreNodeGlobals();
   (require('@/platform/linking') as { setInitialURL(url: string | null): void }).setInitialURL(initialURL);

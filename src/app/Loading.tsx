@@ -2,11 +2,11 @@ import React from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BabyConsumer, type UpdateBabyArgs, type UpdatePersonArgs } from '@/core/BabyContext';
+import { BabyConsumer, type UpdateBabyArgs, type UpdatePersonArgs } from '@/data/BabyContext';
 import { AppName } from '@/core/config';
 import { EventBus } from '@/core/EventBus';
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { DataManager, type StartupProblem } from '@/data/DataManager';
 import { helpDesk } from '@/platform/helpDesk';
 import { linking } from '@/platform/linking';
@@ -18,7 +18,7 @@ import { TextStyles } from '@/ui/TextStyles';
 
 import { routeLaunch, versionGate } from './launchRouting';
 import { INITIALIZE_COMPLETE, LaunchSettings } from './launchSettings';
-import type { ScreenProps } from './ScreenProps';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { VersionExpiryModal } from './VersionExpiryModal';
 
 export interface LoadingProps extends ScreenProps {

@@ -19,7 +19,7 @@ import {
   TabsRoute,
   TabStacks,
 } from './navigatorRoutes';
-import { Routes } from './Routes';
+import { Routes } from '@/navigation/Routes';
 import { Screens } from './Screens';
 
 // Not a test of the launch: the launch screen goes straight into the main app.

@@ -39,7 +39,7 @@ import {
   TabsRoute,
   TabStacks,
 } from './navigatorRoutes';
-import { Routes } from './Routes';
+import { Routes } from '@/navigation/Routes';
 import { ScreenAddresses } from './screenAddresses';
 import { Screens } from './Screens';
 

@@ -4,7 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { BabyContext } from '@/core/BabyContext';
+import { BabyContext } from '@/data/BabyContext';
 import type { Baby } from '@/data/records/Baby';
 
 import { NavigationRoot, navigationRef } from './NavigationRoot';

@@ -25,8 +25,8 @@ import { useInsets } from '@/ui/SafeArea';
 import { TextStyles } from '@/ui/TextStyles';
 
 import { INITIALIZE_COMPLETE } from './launchSettings';
-import { Routes } from './Routes';
-import type { ScreenProps } from './ScreenProps';
+import { Routes } from '@/navigation/Routes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 
 export interface QuickTourViewParams {
   /** The quick-tour document: {data: {panels: [{image, text1, text2, ql_id}]}}. */

@@ -9,7 +9,7 @@ import { Colors } from '@/ui/Colors';
 import { TextStyles } from '@/ui/TextStyles';
 
 import { centeredTextStyles } from './CenteredTextScreen';
-import type { ScreenProps } from './ScreenProps';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 
 /** An empty screen of the Today stack, with a way back to the stack's first screen. */
 export class Settings extends React.Component<ScreenProps> {

@@ -8,9 +8,9 @@ import {
   parseSignupUrl,
   type ParsedLink,
 } from '@/account/accountLinks';
-import type { UpdateBabyArgs, UpdatePersonArgs } from '@/core/BabyContext';
+import type { UpdateBabyArgs, UpdatePersonArgs } from '@/data/BabyContext';
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { hasNetwork } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
 import type { Person } from '@/data/records/Person';
@@ -21,7 +21,7 @@ import type { CheckLoginResult } from '@/service/PondwickClient';
 import { type LoginState, LoginStatus } from '@/service/loginState';
 
 import { LaunchSettings } from './launchSettings';
-import { Routes } from './Routes';
+import { Routes } from '@/navigation/Routes';
 
 /** What the routing needs of the launch screen. */
 export interface LaunchContext {

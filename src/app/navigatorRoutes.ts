@@ -3,7 +3,7 @@ import type React from 'react';
 import { PWTestView } from '@/me/PWTestView';
 
 import type { NestedRoutes } from './createSwitchNavigator';
-import { Routes } from './Routes';
+import { Routes } from '@/navigation/Routes';
 import { Screens } from './Screens';
 
 /** The Today stack's first route: it shows the registry's `Today`. */

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { AccountStackRoutes, HomeRoute, ModalStackRoutes, TabsRoute, TabStacks } from './navigatorRoutes';
-import { Routes } from './Routes';
+import { Routes } from '@/navigation/Routes';
 
 type LinkingConfig = NonNullable<LinkingOptions<ParamListBase>['config']>;
 type ScreenConfig = string | { path: string; initialRouteName?: string; screens: ScreenConfigs };

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { deleteFile, unzipFile } from '@/core/utils/files';
 import { downloadFileInBackground } from '@/core/utils/downloads';
 import { DataManager } from '@/data/DataManager';

@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { hasNetworkImmediate } from '@/core/utils/network';
 import type { Album, Song } from '@/data/records/Album';
 

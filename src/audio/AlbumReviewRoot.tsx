@@ -2,9 +2,9 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ReviewLink, startReviewPage } from '@/app/ReviewPage';
-import type { ScreenProps } from '@/app/ScreenProps';
-import { BabyContext, type BabyContextDefault } from '@/core/BabyContext';
+import { ReviewLink, startReviewPage } from '@/review/ReviewPage';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { BabyContext, type BabyContextDefault } from '@/data/BabyContext';
 import { hasNetwork } from '@/core/utils/network';
 import { DataManager } from '@/data/DataManager';
 import type { Album } from '@/data/records/Album';

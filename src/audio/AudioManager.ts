@@ -14,7 +14,7 @@ import {
 } from '@/audio/sleepProgram';
 import { EventBus } from '@/core/EventBus';
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { maxCryLevel } from '@/core/utils/constants';
 import { AudioPlayerType, type AudioPlayerTypeValue } from '@/core/utils/enums';
 import { DataManager } from '@/data/DataManager';

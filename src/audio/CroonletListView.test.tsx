@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import React from 'react';
 
-import type { ScreenProps } from '@/app/ScreenProps';
-import { BabyContext } from '@/core/BabyContext';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { BabyContext } from '@/data/BabyContext';
 import { configureAllServices, reachabilityUrl } from '@/core/config';
 import { EventBus } from '@/core/EventBus';
 import * as files from '@/core/utils/files';

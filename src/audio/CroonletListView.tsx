@@ -2,11 +2,11 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '@/app/ScreenProps';
-import { BabyConsumer, type BabyContextDefault } from '@/core/BabyContext';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { BabyConsumer, type BabyContextDefault } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { DataManager } from '@/data/DataManager';
 import type { Album, Song } from '@/data/records/Album';
 import type { Routine } from '@/data/records/Routine';

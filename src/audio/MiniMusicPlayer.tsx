@@ -13,7 +13,7 @@ import {
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import type { Track } from '@/platform/audioTrackPlayer.types';
 import { appState } from '@/platform/appState';
 import { AppText } from '@/ui/AppText';

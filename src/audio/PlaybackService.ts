@@ -1,5 +1,5 @@
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { trackPlayer } from '@/platform/audioTrackPlayer';
 import type { RemoteEvent } from '@/platform/audioTrackPlayer.types';
 

@@ -1,5 +1,5 @@
 import { stringsFileUrl } from './config';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { CONTENT_REQUEST_TIMEOUT_MS } from '@/core/startupTimeouts';
 
 import { isStringsText, parseEntry } from './stringsFile';

@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import type { Results } from '@/data/store';
 
 import { ContentManager, type NoObjective } from './ContentManager';

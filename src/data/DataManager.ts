@@ -75,7 +75,7 @@ import { RoutineManager } from './RoutineManager';
 import { REALM_FILE_NAME, schema, SCHEMA_VERSION } from './schema';
 import { loadSeedContent } from './seed/seedContent';
 import { TodaysPlanManager } from './TodaysPlanManager';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 
 export { ProgressSteps } from './population';
 

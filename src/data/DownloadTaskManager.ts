@@ -1,5 +1,5 @@
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { extractFileNameFromQuillonUrl } from '@/core/utils/downloads';
 import { deleteFile } from '@/core/utils/files';
 import { documentsPathInside } from '@/core/utils/paths';

@@ -1,4 +1,4 @@
-import { log, reasonOf } from '@/core/log';
+import { log, reasonOf } from '@/platform/log';
 import { pondwickBaseUrl } from '@/core/utils/constants';
 import { extractFileNameFromQuillonUrl } from '@/core/utils/downloads';
 import { pathForFile } from '@/core/utils/files';

@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { memoize } from '@/core/utils/wrappers';
 import type { Results } from '@/data/store';
 

@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import type { Database, ModelClass } from '@/data/store';
 import { encodeScalar } from '@/data/store/codec';
 import { buildTypeInfos, type PropInfo, type TypeInfo } from '@/data/store/schema';

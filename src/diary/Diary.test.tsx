@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { addDays, addHours } from 'date-fns';
 import React from 'react';
 
-import { BabyContext, type BabyContextValue } from '@/core/BabyContext';
+import { BabyContext, type BabyContextValue } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
 import { getShortDate } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';

@@ -2,10 +2,10 @@ import { format, startOfDay, subDays } from 'date-fns';
 import React from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { Routes } from '@/app/Routes';
-import type { ScreenProps } from '@/app/ScreenProps';
+import { Routes } from '@/navigation/Routes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { Analytics } from '@/core/Analytics';
-import { BabyConsumer, type BabyContextDefault } from '@/core/BabyContext';
+import { BabyConsumer, type BabyContextDefault } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
 import { l } from '@/core/LocalizedStrings';
 import { getShortDate } from '@/core/Utils';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Routes } from '@/app/Routes';
-import { WelcomeBase, type WelcomeHostState } from '@/app/WelcomeBase';
+import { Routes } from '@/navigation/Routes';
+import { WelcomeBase, type WelcomeHostState } from '@/ui/WelcomeBase';
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { devMode, throttled } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';

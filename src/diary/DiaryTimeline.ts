@@ -1,8 +1,8 @@
 import { addDays } from 'date-fns';
 
-import type { WelcomeFlag } from '@/app/WelcomeBase';
+import type { WelcomeFlag } from '@/ui/WelcomeBase';
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { ControlState, type ControlStateValue } from '@/core/Utils';
 import { formatTime } from '@/core/utils/dates';

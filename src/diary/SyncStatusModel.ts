@@ -1,5 +1,5 @@
 import type { EventEmitter } from '@/core/EventBus';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import type { SyncState } from '@/events/uploadQueueState';
 
 import { ArrowPulse, type FadeDriver } from './ArrowPulse';

@@ -6,7 +6,7 @@ import type { DateArgument } from './dayWindow';
 import type { EventFieldSet } from './EventFields';
 import { currentEventSession } from './eventSession';
 import { EventCategory, EventType } from './EventTypes';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 
 /** What every factory reads: the recording caregiver's `id` and, for a child's event, the child's `key`. */
 export interface EventActor {

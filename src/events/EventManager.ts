@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { EventBus } from '@/core/EventBus';
 import { enablePondwick, type NetworkChange } from '@/core/Utils';
 import { DomainManager, type DatabaseOpenPayload } from '@/data/DomainManager';

@@ -1,5 +1,5 @@
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { fileExists, hasNetwork } from '@/core/Utils';
 import type { DataManagerContext } from '@/data/DataManagerContext';
 import type { Event } from '@/data/records/Event';

@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 
 import { reasonOf } from './uploadQueueAttempt';
 import { queueClock } from './uploadQueueRetry';

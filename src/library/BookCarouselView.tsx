@@ -1,6 +1,6 @@
 import type { Book } from '@/data/records/Book';
 
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 export interface BookCarouselViewParams {
   /** A downloaded book. */

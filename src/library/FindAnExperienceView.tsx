@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 /** Stand-in for find an experience until it is built. */
 export class FindAnExperienceView extends PlaceholderScreen {}

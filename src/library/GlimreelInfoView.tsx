@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 /** Stand-in for the screen of one video until it is built. */
 export class GlimreelInfoView extends PlaceholderScreen {}

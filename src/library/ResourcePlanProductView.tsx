@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 /** Stand-in for one product of a plan until it is built. */
 export class ResourcePlanProductView extends PlaceholderScreen {}

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 /** Stand-in for the taxonomy search lists until it is built. */
 export class SearchGRIXMultiListView extends PlaceholderScreen {}

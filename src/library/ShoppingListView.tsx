@@ -1,6 +1,6 @@
 import type { Routine } from '@/data/records/Routine';
 
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 export interface ShoppingListViewParams {
   routine?: Routine;

@@ -1,6 +1,6 @@
 import type { Video } from '@/data/records/Video';
 
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 export interface VideoPlayerViewParams {
   video?: Video;

@@ -1,6 +1,6 @@
 import type { Word } from '@/data/records/WordSet';
 
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 export interface WordCarouselViewParams {
   /** A downloaded word. */

@@ -1,7 +1,7 @@
 import type { Routine } from '@/data/records/Routine';
 import type { WordSet } from '@/data/records/WordSet';
 
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 export interface WordSetListViewParams {
   /** The first-words routine. */

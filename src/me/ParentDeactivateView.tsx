@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 /** Stand-in for removing a caregiver until it is built. */
 export class ParentDeactivateView extends PlaceholderScreen {}

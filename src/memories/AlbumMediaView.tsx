@@ -3,7 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { AudioManager } from '@/audio/AudioManager';
-import { log, reasonOf } from '@/core/log';
+import { log, reasonOf } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { AppName } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';

@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { BabyContext, type BabyContextValue } from '@/core/BabyContext';
+import { BabyContext, type BabyContextValue } from '@/data/BabyContext';
 import { Config, configure } from '@/core/config';
 import { EventBus } from '@/core/EventBus';
 import { DataManager } from '@/data/DataManager';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/ScreenProps';
-import { BabyConsumer, type BabyContextDefault } from '@/core/BabyContext';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { BabyConsumer, type BabyContextDefault } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
-import { log, reasonOf } from '@/core/log';
+import { log, reasonOf } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { MemoryBookTypes, MemoryBookType, type MemoryBookTypeValue } from '@/core/utils/enums';
 import { DataManager } from '@/data/DataManager';

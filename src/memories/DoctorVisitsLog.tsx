@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { ScreenProps } from '@/app/ScreenProps';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { EventBus } from '@/core/EventBus';
 import type { Event } from '@/data/records/Event';
 import { EVENT_OBJECT_UPDATE, type EventObjectUpdate } from '@/events/EventManager';

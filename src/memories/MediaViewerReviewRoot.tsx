@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
 import { loadSeedContent } from '@/data/seed/seedContent';

@@ -2,9 +2,9 @@ import { subMonths } from 'date-fns';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ReviewStack, type ReviewScreens } from '@/app/ReviewPage';
-import type { ScreenProps } from '@/app/ScreenProps';
-import type { BabyContextValue } from '@/core/BabyContext';
+import { ReviewStack, type ReviewScreens } from '@/review/ReviewPage';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import type { BabyContextValue } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
 import { ROLE_LEADER } from '@/data/records/Person';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { addDays } from 'date-fns';
 import React from 'react';
 
-import { BabyContext } from '@/core/BabyContext';
+import { BabyContext } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
 import type { MemoryBookTypeValue } from '@/core/utils/enums';
 import { DataManager } from '@/data/DataManager';

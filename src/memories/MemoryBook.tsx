@@ -1,9 +1,9 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/ScreenProps';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { Analytics } from '@/core/Analytics';
-import { BabyContext, type BabyContextDefault } from '@/core/BabyContext';
+import { BabyContext, type BabyContextDefault } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
 import { l } from '@/core/LocalizedStrings';
 import { AlertType, MemoryBookType, MemoryBookTypes, type MemoryBookTypeValue } from '@/core/utils/enums';

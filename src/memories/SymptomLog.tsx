@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/ScreenProps';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { EventBus } from '@/core/EventBus';
 import type { Baby } from '@/data/records/Baby';
 import type { Event } from '@/data/records/Event';

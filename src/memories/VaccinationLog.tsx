@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/ScreenProps';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { EventBus } from '@/core/EventBus';
 import { l } from '@/core/LocalizedStrings';
 import { formatDate } from '@/core/utils/dates';

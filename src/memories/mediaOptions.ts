@@ -1,4 +1,4 @@
-import { log, reasonOf } from '@/core/log';
+import { log, reasonOf } from '@/platform/log';
 import { deleteFile } from '@/core/Utils';
 import { Event, type EventEditor } from '@/data/records/Event';
 import { afterCommitOf } from '@/data/store';

@@ -1,4 +1,4 @@
-import { log, reasonOf } from '@/core/log';
+import { log, reasonOf } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { MemoryBookType, type MemoryBookTypeValue } from '@/core/utils/enums';
 import { getShortDateWithYear } from '@/core/utils/dates';

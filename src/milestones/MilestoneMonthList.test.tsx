@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { BabyContext } from '@/core/BabyContext';
+import { BabyContext } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
 import { getMonthInfoForIndex } from '@/data/ageBands';
 import { DataManager } from '@/data/DataManager';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/ScreenProps';
-import { BabyConsumer } from '@/core/BabyContext';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { BabyConsumer } from '@/data/BabyContext';
 import { l } from '@/core/LocalizedStrings';
 import { getIndexForMonth, getMonthInfoForIndex } from '@/data/ageBands';
 import { DataManager } from '@/data/DataManager';

@@ -1,4 +1,4 @@
-import { seedReviewHousehold, storeReviewCaregiver, storeReviewChild } from '@/app/reviewHousehold';
+import { seedReviewHousehold, storeReviewCaregiver, storeReviewChild } from '@/review/reviewHousehold';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import { MILESTONE_ACCUMUTATION_TRACKER, type Person, ROLE_LEADER } from '@/data/records/Person';

@@ -1,7 +1,7 @@
 import { differenceInCalendarDays, subDays, subMonths } from 'date-fns';
 
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { deleteFile } from '@/core/Utils';
 import type { Baby } from '@/data/records/Baby';
 import { Event, type EventEditor } from '@/data/records/Event';

@@ -1,7 +1,7 @@
 import type { Event } from '@/data/records/Event';
 import type { Routine } from '@/data/records/Routine';
 
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 export interface ActivityPagesViewParams {
   /** The item opened first. */

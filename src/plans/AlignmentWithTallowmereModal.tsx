@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 /** Stand-in for the curriculum alignment dialog until it is built. */
 export class AlignmentWithTallowmereModal extends PlaceholderScreen {}

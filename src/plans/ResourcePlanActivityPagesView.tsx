@@ -2,7 +2,7 @@ import type { Event } from '@/data/records/Event';
 import type { ResourcePlan } from '@/data/records/ResourcePlan';
 import type { Routine } from '@/data/records/Routine';
 
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 export interface ResourcePlanActivityPagesViewParams {
   resourcePlan?: ResourcePlan;

@@ -7,7 +7,7 @@ import type {
   EventTracker,
   EventTrackerService,
 } from './analytics.types';
-import { log } from '@/core/log';
+import { log } from './log';
 
 // A long session sends a few events a minute; the oldest go first so memory stays flat.
 const MAX_RECORDS = 1000;

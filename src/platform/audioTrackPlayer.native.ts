@@ -1,6 +1,6 @@
 import { type AudioPlayer, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import { log } from '@/core/log';
+import { log } from './log';
 
 import type { Track, TrackOutput } from './audioTrackPlayer.types';
 import { createTrackQueue } from './audioTrackQueue';

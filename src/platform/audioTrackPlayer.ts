@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from './log';
 
 import type { RemoteEvent, Track, TrackOutput } from './audioTrackPlayer.types';
 import { createTrackQueue, type TrackQueue } from './audioTrackQueue';

@@ -4,7 +4,7 @@ import {
   type UploadEventName,
   type UploadSubscription,
 } from './uploader.types';
-import { log } from '@/core/log';
+import { log } from './log';
 
 type AnyListener = (payload: never) => void;
 

@@ -1,7 +1,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from './log';
 
 import type { Video, VideoViewHandle, VideoViewProps } from './video.types';
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/ScreenProps';
-import { BabyConsumer, type BabyContextValue } from '@/core/BabyContext';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { BabyConsumer, type BabyContextValue } from '@/data/BabyContext';
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { PickerType } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
 import type { Person } from '@/data/records/Person';

@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/ScreenProps';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { Analytics } from '@/core/Analytics';
-import { BabyConsumer } from '@/core/BabyContext';
+import { BabyConsumer } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
 import { l } from '@/core/LocalizedStrings';
 import { formatHeaderDate, isTall } from '@/core/Utils';

@@ -2,9 +2,9 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ReviewLink, startReviewPage } from '@/app/ReviewPage';
-import type { ScreenProps } from '@/app/ScreenProps';
-import { BabyProvider } from '@/core/BabyContext';
+import { ReviewLink, startReviewPage } from '@/review/ReviewPage';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { BabyProvider } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
 import { Person } from '@/data/records/Person';

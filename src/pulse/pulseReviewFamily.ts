@@ -3,7 +3,7 @@ import {
   seedReviewHousehold,
   storeReviewCaregiver,
   storeReviewChild,
-} from '@/app/reviewHousehold';
+} from '@/review/reviewHousehold';
 import type { Baby } from '@/data/records/Baby';
 import { type Person, ROLE_LEADER } from '@/data/records/Person';
 

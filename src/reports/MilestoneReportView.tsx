@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/ScreenProps';
-import { BabyConsumer } from '@/core/BabyContext';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { BabyConsumer } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { getShortDateWithYear } from '@/core/utils/dates';
 import { getMonthInfoForIndex } from '@/data/ageBands';

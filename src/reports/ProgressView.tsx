@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Text as SvgText } from 'react-native-svg';
 
-import type { ScreenProps } from '@/app/ScreenProps';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { Analytics } from '@/core/Analytics';
-import { BabyConsumer } from '@/core/BabyContext';
+import { BabyConsumer } from '@/data/BabyContext';
 import { l } from '@/core/LocalizedStrings';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';

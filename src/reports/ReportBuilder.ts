@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { pathForFile } from '@/core/utils/files';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { AppName } from '@/core/utils/constants';
 import type { Baby } from '@/data/records/Baby';

@@ -2,7 +2,7 @@ import { subMonths } from 'date-fns';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { ReviewStack, type ReviewScreens } from '@/app/ReviewPage';
+import { ReviewStack, type ReviewScreens } from '@/review/ReviewPage';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import { Event } from '@/data/records/Event';

@@ -1,5 +1,5 @@
 import { Analytics } from '@/core/Analytics';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { Event } from '@/data/records/Event';
 import type { Milestone } from '@/data/records/Milestone';

@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { fileSystem } from '@/platform/fileSystem';
 import { pdf } from '@/platform/pdf';
 

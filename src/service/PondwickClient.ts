@@ -42,7 +42,7 @@ import {
   type KeyedAttachment,
   type PhotoAttachment,
 } from './wire';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 
 const V2 = '/family/api/v2';
 export const PondwickPaths = {

@@ -10,7 +10,7 @@ import type { Database } from '@/data/store';
 import type { PondwickHttp } from './http';
 import { readLoginState } from './loginState';
 import { textOf, type AccountCreationReply } from './wire';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 
 export const ASSIGNMENT_PATH = '/family/api/v2/assignment';
 /** Bus event of a suggestion made or withdrawn. */

@@ -11,7 +11,7 @@ import { type EventFieldSet, REQUIRED_EVENT_FIELDS } from '@/events/EventFields'
 import { EventWireError } from '@/events/EventWire';
 
 import type { PondwickHttp } from './http';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 
 export const EVENTS_PATH = '/family/api/v2/events';
 export const PREP_EVENTS_PATH = '/family/api/v2/prep_events';

@@ -5,7 +5,7 @@ import type { UploadSubscription } from '@/platform/uploader.types';
 
 import { cookieHeaderFromSetCookie, type PondwickHttp } from './http';
 import type { KeyedAttachment } from './wire';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 
 export const UPLOAD_ADDRESS_PATH = '/remote/v1/upload';
 /** Transport failures the background uploader retries before it gives up. */

@@ -1,5 +1,5 @@
 import { Config, isPermittedDownloadAddress } from '@/core/config';
-import { log, reasonOf } from '@/core/log';
+import { log, reasonOf } from '@/platform/log';
 import { downloadFileInBackground } from '@/core/utils/downloads';
 import { createDir, deleteFile, fileExists, pathForFile, unzipFile } from '@/core/utils/files';
 import { downloader } from '@/platform/downloader';

@@ -4,7 +4,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '@/core/Analytics';
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { maxCryLevel } from '@/core/utils/constants';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';

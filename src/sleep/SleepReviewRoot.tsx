@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startReviewPage } from '@/app/ReviewPage';
+import { startReviewPage } from '@/review/ReviewPage';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 import { TextStyles } from '@/ui/TextStyles';

@@ -1,4 +1,4 @@
-import { log, reasonOf } from '@/core/log';
+import { log, reasonOf } from '@/platform/log';
 
 import { SleepPackDownloader } from './SleepPackDownloader';
 

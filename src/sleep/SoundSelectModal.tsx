@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { AudioManager } from '@/audio/AudioManager';
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import { audioLibrary } from '@/platform/audioLibrary';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Routes } from '@/app/Routes';
-import type { ScreenProps } from '@/app/ScreenProps';
+import { Routes } from '@/navigation/Routes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { Analytics } from '@/core/Analytics';
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { ControlState, throttled } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';

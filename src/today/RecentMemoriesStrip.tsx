@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Routes } from '@/app/Routes';
+import { Routes } from '@/navigation/Routes';
 import { Analytics } from '@/core/Analytics';
 import { EventBus } from '@/core/EventBus';
 import { l } from '@/core/LocalizedStrings';

@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import React from 'react';
 
-import type { ScreenProps } from '@/app/ScreenProps';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { Analytics } from '@/core/Analytics';
-import { BabyConsumer, type BabyContextDefault } from '@/core/BabyContext';
-import { log } from '@/core/log';
+import { BabyConsumer, type BabyContextDefault } from '@/data/BabyContext';
+import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { showGuide, throttled } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import type { BabyContextValue } from '@/core/BabyContext';
+import type { BabyContextValue } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
 import { DataManager } from '@/data/DataManager';
 import { TodaysPlan } from '@/data/records/TodaysPlan';

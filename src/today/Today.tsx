@@ -1,12 +1,12 @@
 import React from 'react';
 import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
-import { Routes } from '@/app/Routes';
-import type { ScreenProps } from '@/app/ScreenProps';
+import { Routes } from '@/navigation/Routes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { Analytics } from '@/core/Analytics';
-import { BabyConsumer, type BabyContextDefault } from '@/core/BabyContext';
+import { BabyConsumer, type BabyContextDefault } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { AppName, formatHeaderDate } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';

@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { DataManager, type DataManagerClass } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
@@ -11,7 +11,7 @@ import { newestEvent } from '@/events/EventFactories';
 import { EventType } from '@/events/EventTypes';
 import { teacherSuggestion } from './teacherSuggestion';
 
-import type { WelcomeFlag } from '@/app/WelcomeBase';
+import type { WelcomeFlag } from '@/ui/WelcomeBase';
 
 /** The border of the tiles that stand out: tips, photos, measurements, reviews and suggestions. */
 export const BORDERED = 2.5;

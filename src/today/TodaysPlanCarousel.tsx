@@ -3,13 +3,13 @@ import { Image, Pressable, ScrollView, type StyleProp, StyleSheet, View, type Vi
 
 import { Analytics } from '@/core/Analytics';
 import { EventBus } from '@/core/EventBus';
-import { log, reasonOf } from '@/core/log';
+import { log, reasonOf } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { ControlState, devMode, hasNetworkImmediate, type NavigationHandle, throttled } from '@/core/Utils';
-import { Routes } from '@/app/Routes';
-import type { ScreenProps } from '@/app/ScreenProps';
-import { WelcomeBase, type WelcomeFlag, type WelcomeHostState } from '@/app/WelcomeBase';
-import type { Welcome } from '@/app/WelcomeModalView';
+import { Routes } from '@/navigation/Routes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { WelcomeBase, type WelcomeFlag, type WelcomeHostState } from '@/ui/WelcomeBase';
+import type { Welcome } from '@/ui/WelcomeModalView';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import { Event } from '@/data/records/Event';

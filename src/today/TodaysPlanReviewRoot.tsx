@@ -3,8 +3,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { seedReviewHousehold, storeReviewCaregiver, storeReviewChild } from '@/app/reviewHousehold';
-import { startReviewPage } from '@/app/ReviewPage';
+import { seedReviewHousehold, storeReviewCaregiver, storeReviewChild } from '@/review/reviewHousehold';
+import { startReviewPage } from '@/review/ReviewPage';
 import { DataManager } from '@/data/DataManager';
 import { Baby } from '@/data/records/Baby';
 import { Event } from '@/data/records/Event';

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 
-import { Routes } from '@/app/Routes';
-import { log } from '@/core/log';
+import { Routes } from '@/navigation/Routes';
+import { log } from '@/platform/log';
 import { newDayHour } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';

@@ -1,4 +1,4 @@
-import type { WelcomeFlag } from '@/app/WelcomeBase';
+import type { WelcomeFlag } from '@/ui/WelcomeBase';
 import type { Baby } from '@/data/records/Baby';
 import type { Person } from '@/data/records/Person';
 import type { Routine } from '@/data/records/Routine';

@@ -1,4 +1,4 @@
-import type { WelcomeFlag } from '@/app/WelcomeBase';
+import type { WelcomeFlag } from '@/ui/WelcomeBase';
 import { DataManager } from '@/data/DataManager';
 import type { StorytimePlan } from '@/data/records/ResourcePlan';
 import type { Routine } from '@/data/records/Routine';

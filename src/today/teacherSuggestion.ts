@@ -1,4 +1,4 @@
-import type { WelcomeFlag } from '@/app/WelcomeBase';
+import type { WelcomeFlag } from '@/ui/WelcomeBase';
 import type { DataManagerClass } from '@/data/DataManager';
 import type { Routine } from '@/data/records/Routine';
 

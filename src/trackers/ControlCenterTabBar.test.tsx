@@ -4,9 +4,9 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
 
-import { Routes } from '@/app/Routes';
+import { Routes } from '@/navigation/Routes';
 import { configure } from '@/core/config';
-import { BabyContext } from '@/core/BabyContext';
+import { BabyContext } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';

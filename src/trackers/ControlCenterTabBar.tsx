@@ -2,10 +2,10 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Routes } from '@/app/Routes';
-import { BabyConsumer } from '@/core/BabyContext';
+import { Routes } from '@/navigation/Routes';
+import { BabyConsumer } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { ButtonBottomState, ControlCenterHeight, ControlState, type ControlStateValue } from '@/core/Utils';
 import type { Event } from '@/data/records/Event';
 import { SleepPlayer } from '@/sleep/SleepPlayer';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { SleepSoundDownloadModal, sleepExists } from '@/sleep/SleepSoundDownloadModal';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { ScreenProps } from '@/app/ScreenProps';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
 import { audio } from '@/platform/audio';

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { Routes } from '@/app/Routes';
-import type { ScreenProps } from '@/app/ScreenProps';
-import { log } from '@/core/log';
+import { Routes } from '@/navigation/Routes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { DataManager } from '@/data/DataManager';
 import type { Album, Song } from '@/data/records/Album';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { datePicker } from '@/platform/pickerDate';
 

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 
 import { AppText } from './AppText';
 import { Colors } from './Colors';

@@ -16,8 +16,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BabyConsumer } from '@/core/BabyContext';
-import { log } from '@/core/log';
+import { BabyConsumer } from '@/data/BabyContext';
+import { log } from '@/platform/log';
 import { isTablet } from '@/core/Utils';
 import type { Baby } from '@/data/records/Baby';
 import { windowSize } from '@/platform/windowSize';

@@ -11,7 +11,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { colorForPerson } from '@/core/Utils';
 import type { Baby } from '@/data/records/Baby';
 import type { Person } from '@/data/records/Person';

@@ -3,7 +3,7 @@ import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-n
 import Svg, { Circle, Defs, G, Line, LinearGradient, Stop } from 'react-native-svg';
 
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { throttled } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';

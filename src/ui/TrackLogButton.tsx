@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated, Easing, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 
 import { AppText } from './AppText';
 import { Colors } from './Colors';

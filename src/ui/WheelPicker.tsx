@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { PickerType, type PickerTypeValue } from '@/core/Utils';
 
 import { AppText } from './AppText';

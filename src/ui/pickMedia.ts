@@ -1,4 +1,4 @@
-import { log, reasonOf } from '@/core/log';
+import { log, reasonOf } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { pathForFile } from '@/core/Utils';
 import { fileSystem } from '@/platform/fileSystem';

@@ -2,7 +2,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { zip } from '@/platform/zip';
 
 import { documentsPathInside, refuse } from './paths';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 
 /** "file://" (unless `prependURI` is false), the documents directory, "/" and the name. */
 export function pathForFile(name: string, prependURI = true): string {

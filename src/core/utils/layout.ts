@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { windowSize } from '@/platform/windowSize';
 
 function shortAndLongSides(): [number, number] {

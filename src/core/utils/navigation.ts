@@ -1,5 +1,5 @@
 import { orientation } from '@/platform/orientation';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 
 /** The part of a screen's navigation handle these shortcuts use. */
 export interface NavigationHandle {

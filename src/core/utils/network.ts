@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { reachability } from '@/platform/reachability';
 import type { ReachabilityState } from '@/platform/types';
 

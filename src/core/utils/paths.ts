@@ -1,6 +1,6 @@
 import { fileSystem } from '@/platform/fileSystem';
 import { normalizePath, resolveInside, stripFileScheme } from '@/platform/safePath';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 
 /**
  * The absolute path (without "file://") of a documents-relative name, or null when the name would

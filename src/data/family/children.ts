@@ -6,7 +6,7 @@ import { uuid } from '@/platform/uuid';
 
 import { Baby, type BabyValues } from '../records/Baby';
 import { currentLocationKey, joinWrite, requireCallersWrite, requireDatabase } from './session';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 
 /** A child of this name is taken as added a year ago, so that screens keyed to age have history. */
 export const DEBUG_BABY_NAME = 'Debug Baby';

@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import { pathForFile } from '@/core/utils/files';
 import type { Database, List, ModelSchema } from '@/data/store';
 

@@ -24,7 +24,7 @@ import type { DataManagerContext } from '../DataManagerContext';
 
 import type { IdValue } from './IdValue';
 import { MediaObject } from './MediaObject';
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 
 /** Kept beside the record: the memory views filter events by it. */
 export { MemoryEventTypes } from '@/events/EventTypes';

@@ -1,4 +1,4 @@
-import { log, reasonOf } from '@/core/log';
+import { log, reasonOf } from '@/platform/log';
 import type { SqlDriver, SqlRow } from '@/platform/sqlite';
 
 import { $row, $state, $table, internals, installAccessors, LIVE, DELETED, Model } from './Model';

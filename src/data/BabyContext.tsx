@@ -5,7 +5,7 @@ import { freshHandle, recordOf } from '@/data/store';
 import type { Baby } from '@/data/records/Baby';
 import type { Person } from '@/data/records/Person';
 
-import { EventBus } from './EventBus';
+import { EventBus } from '@/core/EventBus';
 
 export interface UpdateBabyArgs {
   baby: Baby;

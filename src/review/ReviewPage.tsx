@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '@/app/ScreenProps';
-import { BabyContext, type BabyContextValue, BabyProvider } from '@/core/BabyContext';
-import { log } from '@/core/log';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { BabyContext, type BabyContextValue, BabyProvider } from '@/data/BabyContext';
+import { log } from '@/platform/log';
 import { DataManager } from '@/data/DataManager';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 import type { NavigationHandle } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
 import type { Event } from '@/data/records/Event';

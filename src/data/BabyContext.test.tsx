@@ -9,7 +9,7 @@ import { CURRENT_SESSION_ID, Pondwick } from '@/data/records/Pondwick';
 import { recordOf } from '@/data/store';
 
 import { BabyConsumer, BabyContext, type BabyContextDefault, BabyProvider } from './BabyContext';
-import { EventBus } from './EventBus';
+import { EventBus } from '@/core/EventBus';
 
 const FAMILY = 'family-1';
 
