@@ -41,6 +41,64 @@ export class EmptyDownloadError extends Error {
   }
 }
 
+/** The message of a reply that was a web page (a portal's sign-in page, a proxy's error page). */
+export const WEB_PAGE_DOWNLOAD_MESSAGE = 'The server sent a web page instead of the file.';
+
+/** A web page is never the file asked for: nothing is moved into place. */
+export class WebPageDownloadError extends Error {
+  constructor() {
+    super(WEB_PAGE_DOWNLOAD_MESSAGE);
+    this.name = 'WebPageDownloadError';
+  }
+}
+
+/** A download never replaces a folder (an album's, the sleep sounds') with a file. */
+export const FOLDER_IN_THE_WAY_MESSAGE = 'A folder is where the downloaded file would go.';
+
+/** How much of the start of a body is looked at to tell a web page. */
+export const SNIFF_BYTES = 512;
+
+/** Whether the reply's `Content-Type` names a web page. */
+export function isWebPageType(contentType: string | null | undefined): boolean {
+  return !!contentType && /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i.test(contentType);
+}
+
+/** The openings by which browsers tell an HTML document whatever type it claims, each before " " or ">". */
+const HTML_OPENINGS = [
+  '<!doctype html',
+  '<html',
+  '<head',
+  '<script',
+  '<iframe',
+  '<h1',
+  '<div',
+  '<font',
+  '<table',
+  '<a',
+  '<style',
+  '<title',
+  '<b',
+  '<body',
+  '<br',
+  '<p',
+];
+
+/** Whether the first bytes of a body are those of an HTML document (a byte-order mark and blanks skipped). */
+export function startsLikeWebPage(head: Uint8Array): boolean {
+  let at = head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf ? 3 : 0;
+  while (at < head.length && [0x09, 0x0a, 0x0c, 0x0d, 0x20].includes(head[at])) at += 1;
+  return HTML_OPENINGS.some((opening) => {
+    if (at + opening.length >= head.length) return false;
+    for (let i = 0; i < opening.length; i += 1) {
+      const byte = head[at + i];
+      const lower = byte >= 0x41 && byte <= 0x5a ? byte + 0x20 : byte;
+      if (lower !== opening.charCodeAt(i)) return false;
+    }
+    const next = head[at + opening.length];
+    return next === 0x20 || next === 0x3e;
+  });
+}
+
 /** A temporary name beside the destination; it starts with "." so folder listings can skip it. */
 export function partialPathFor(destination: string): string {
   const slash = destination.lastIndexOf('/');
@@ -83,8 +141,8 @@ function report(callback: (() => void) | undefined): void {
 
 /**
  * The bookkeeping every background download task shares, whatever moves the bytes: callbacks
- * stop once the task is stopped, a non-2xx reply is an error carrying its status, and a callback
- * that throws never breaks the transfer.
+ * stop once the task is stopped, a reply other than 200 is an error carrying its status, and a
+ * callback that throws never breaks the transfer.
  */
 export function runDownloadTask(
   task: { id: string } & DownloadCallbacks,
@@ -103,7 +161,7 @@ export function runDownloadTask(
   running.promise.then(
     (result) => {
       if (stopped) return;
-      if (result.statusCode < 200 || result.statusCode >= 300) {
+      if (result.statusCode !== 200) {
         report(() => task.error?.(new DownloadStatusError(result.statusCode)));
       } else {
         report(task.done);

@@ -3,9 +3,14 @@ import * as LegacyFileSystem from 'expo-file-system/legacy';
 import {
   DEFAULT_DOWNLOAD_TIMEOUT_MS,
   EmptyDownloadError,
+  FOLDER_IN_THE_WAY_MESSAGE,
+  isWebPageType,
   partialPathFor,
   runDownloadTask,
+  SNIFF_BYTES,
+  startsLikeWebPage,
   timeoutError,
+  WebPageDownloadError,
 } from './downloadErrors';
 import { fileSystem } from './fileSystem.native';
 import { normalizePath, parentOf, withFileScheme } from './safePath';
@@ -39,6 +44,17 @@ function cutShort(headers: Record<string, string> | undefined, size: number): bo
   return Number.isFinite(expected) && expected >= 0 && size < expected;
 }
 
+/** The first bytes of a file, to tell a web page by. */
+async function headOf(path: string): Promise<Uint8Array> {
+  const base64 = await LegacyFileSystem.readAsStringAsync(withFileScheme(path), {
+    encoding: LegacyFileSystem.EncodingType.Base64,
+    position: 0,
+    length: SNIFF_BYTES,
+  });
+  const text = atob(base64);
+  return Uint8Array.from(text, (character) => character.charCodeAt(0));
+}
+
 interface Running {
   promise: Promise<PlainDownloadResult>;
   cancel(): void;
@@ -46,8 +62,9 @@ interface Running {
 
 /**
  * Downloads into a temporary file beside the destination through the system downloader and
- * renames it into place only after a complete 2xx reply, so nothing partial ever looks cached.
- * The time-out counts from the last progress report.
+ * renames it into place only after a complete 200 reply, not empty and no web page, so nothing
+ * partial or wrong ever looks cached and the earlier file stays as it was. The time-out counts
+ * from the last progress report.
  */
 function transfer(job: Transfer): Running {
   const destination = normalizePath(job.destination);
@@ -93,15 +110,19 @@ function transfer(job: Transfer): Running {
       }
       if (timedOut) throw timeoutError();
       if (cancelled || !result) throw new Error('The download was stopped.');
-      if (result.status < 200 || result.status >= 300) return { statusCode: result.status, bytesWritten: 0 };
+      if (result.status !== 200) return { statusCode: result.status, bytesWritten: 0 };
+      const contentType = headerOf(result.headers, 'content-type') ?? result.mimeType ?? undefined;
+      if (isWebPageType(contentType)) throw new WebPageDownloadError();
       const { size } = await fileSystem.stat(partial);
       if (size === 0) throw new EmptyDownloadError(result.status);
       if (cutShort(result.headers, size))
         throw new Error('The connection closed before the download was complete.');
+      if (startsLikeWebPage(await headOf(partial))) throw new WebPageDownloadError();
+      // The move replaces what is there; a folder must never be what it replaces.
+      if ((await fileSystem.stat(destination)).isDirectory) throw new Error(FOLDER_IN_THE_WAY_MESSAGE);
       if (!begun) job.onBegin?.(size);
       job.onProgress?.(size, size);
       await fileSystem.move(partial, destination);
-      const contentType = headerOf(result.headers, 'content-type') ?? result.mimeType ?? undefined;
       return { statusCode: result.status, bytesWritten: size, ...(contentType ? { contentType } : {}) };
     } finally {
       clearTimeout(timeout);

@@ -4,9 +4,14 @@ import path from 'node:path';
 import {
   DEFAULT_DOWNLOAD_TIMEOUT_MS,
   EmptyDownloadError,
+  FOLDER_IN_THE_WAY_MESSAGE,
+  isWebPageType,
   partialPathFor,
   runDownloadTask,
+  SNIFF_BYTES,
+  startsLikeWebPage,
   timeoutError,
+  WebPageDownloadError,
 } from './downloadErrors';
 import { httpGet } from './nodeHttp.node';
 import { normalizePath } from './safePath';
@@ -24,8 +29,9 @@ interface Transfer {
 
 /**
  * Streams the reply into a temporary file beside the destination and renames it into place only
- * after the whole body arrived, so a failed, partial or stopped download never looks cached. The
- * time-out counts from the last byte received.
+ * after the whole body of a 200 reply arrived, not empty and no web page, so a failed, partial,
+ * stopped or wrong download never looks cached and the earlier file stays as it was. The time-out
+ * counts from the last byte received.
  */
 async function transfer(job: Transfer): Promise<PlainDownloadResult> {
   const destination = normalizePath(job.destination);
@@ -42,9 +48,14 @@ async function transfer(job: Transfer): Promise<PlainDownloadResult> {
     arm();
     const response = await httpGet(job.url, { headers: job.headers, signal });
     const status = response.statusCode ?? 0;
-    if (status < 200 || status >= 300) {
+    if (status !== 200) {
       response.resume();
       return { statusCode: status, bytesWritten: 0 };
+    }
+    const contentType = response.headers['content-type'];
+    if (isWebPageType(contentType)) {
+      response.resume();
+      throw new WebPageDownloadError();
     }
     const lengthHeader = response.headers['content-length'];
     const total = lengthHeader !== undefined ? Number(lengthHeader) : -1;
@@ -52,10 +63,12 @@ async function transfer(job: Transfer): Promise<PlainDownloadResult> {
     await fsp.mkdir(path.dirname(destination), { recursive: true });
     handle = await fsp.open(partial, 'w');
     let written = 0;
+    let head = Buffer.alloc(0);
     for await (const chunk of response as AsyncIterable<Buffer>) {
       arm();
       await handle.write(chunk);
       written += chunk.length;
+      if (head.length < SNIFF_BYTES) head = Buffer.concat([head, chunk]).subarray(0, SNIFF_BYTES);
       job.onProgress?.(written, total);
     }
     await handle.close();
@@ -63,8 +76,10 @@ async function transfer(job: Transfer): Promise<PlainDownloadResult> {
     if (total >= 0 && written !== total)
       throw new Error('The connection closed before the download was complete.');
     if (written === 0) throw new EmptyDownloadError(status);
+    if (startsLikeWebPage(head)) throw new WebPageDownloadError();
+    const present = await fsp.stat(destination).catch(() => undefined);
+    if (present?.isDirectory()) throw new Error(FOLDER_IN_THE_WAY_MESSAGE);
     await fsp.rename(partial, destination);
-    const contentType = response.headers['content-type'];
     return { statusCode: status, bytesWritten: written, ...(contentType ? { contentType } : {}) };
   } catch (error) {
     throw signal.aborted ? signal.reason : error;

@@ -1,12 +1,18 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { downloader } from '@/platform/downloader';
-import { EMPTY_DOWNLOAD_MESSAGE } from '@/platform/downloadErrors';
+import {
+  EMPTY_DOWNLOAD_MESSAGE,
+  FOLDER_IN_THE_WAY_MESSAGE,
+  startsLikeWebPage,
+  WEB_PAGE_DOWNLOAD_MESSAGE,
+} from '@/platform/downloadErrors';
 import type { DownloadCallbacks } from '@/platform/types';
 
-import { injectFault } from '../../test/standin/client';
+import { control, injectFault } from '../../test/standin/client';
+import { SIGN_IN_PAGE } from '../../test/standin/contentHost';
 import { generatedBytes } from '../../test/standin/mediaService';
 import { startStandIn, type StandIn } from '../../test/standin/server';
 
@@ -104,15 +110,15 @@ describe('background download task', () => {
   });
 
   test.each([
-    ['a 200 reply with an empty body', 200],
-    ['a 204 reply', 204],
-  ])('%s is an error and leaves no file', async (_label, status) => {
+    ['a 200 reply with an empty body', 200, EMPTY_DOWNLOAD_MESSAGE],
+    ['a 204 reply', 204, 'The download failed with status 204.'],
+  ])('%s is an error and leaves no file', async (_label, status, message) => {
     await injectFault(standIn, { path: '/media/album.zip', kind: 'status', status, body: '' });
     const { events, ended } = track(`${standIn.url}/media/album.zip`, `${folder}/album.zip`);
     await ended;
     const last = events[events.length - 1];
     expect(last.name).toBe('error');
-    expect((last.value as Error).message).toBe(EMPTY_DOWNLOAD_MESSAGE);
+    expect((last.value as Error).message).toBe(message);
     expect(events.some((e) => e.name === 'done')).toBe(false);
     await folderSettles([]);
   });
@@ -149,6 +155,115 @@ describe('background download task', () => {
     await folderSettles([]);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(events.length).toBe(seen);
+  });
+});
+
+/** The picture the content host serves at this address, unless a fault or a publication says otherwise. */
+const PICTURE_PATH = '/media/v1/pixel.png';
+const EARLIER = 'the earlier copy, still in use';
+
+/** Makes the next request for the picture go wrong in one of the ways a broken or hostile host does. */
+const WRONG_REPLIES: [string, () => Promise<unknown>, RegExp][] = [
+  [
+    'a web page by its type',
+    () => control(standIn, 'media/fault', { path: PICTURE_PATH, kind: 'html' }),
+    /web page/,
+  ],
+  [
+    'a web page sent as a picture',
+    () =>
+      control(standIn, 'media/publish', {
+        path: PICTURE_PATH,
+        base64: Buffer.from(`\n  ${SIGN_IN_PAGE}`).toString('base64'),
+        contentType: 'image/png',
+      }),
+    /web page/,
+  ],
+  [
+    'an empty 200 reply',
+    () => control(standIn, 'media/fault', { path: PICTURE_PATH, kind: 'empty' }),
+    /empty/,
+  ],
+  [
+    'a 203 with a body',
+    () => injectFault(standIn, { path: PICTURE_PATH, kind: 'status', status: 203, body: 'transformed' }),
+    /status 203/,
+  ],
+  [
+    'a reply cut short',
+    () =>
+      control(standIn, 'media/fault', { path: PICTURE_PATH, kind: 'short', chunkBytes: 16, intervalMs: 1 }),
+    /closed before|aborted|hang up|ECONNRESET/,
+  ],
+];
+
+describe('a wrong reply leaves the earlier file exactly as it was', () => {
+  test.each(WRONG_REPLIES)('%s, through a background task', async (_label, goWrong, message) => {
+    writeFileSync(`${folder}/p.png`, EARLIER);
+    await goWrong();
+    const { events, ended } = track(`${standIn.url}${PICTURE_PATH}`, `${folder}/p.png`);
+    await ended;
+
+    const last = events[events.length - 1];
+    expect(last.name).toBe('error');
+    expect(String((last.value as Error).message)).toMatch(message);
+    await folderSettles(['p.png']);
+    expect(readFileSync(`${folder}/p.png`, 'utf8')).toBe(EARLIER);
+  });
+
+  test.each(WRONG_REPLIES)('%s, through a plain download', async (_label, goWrong) => {
+    writeFileSync(`${folder}/p.png`, EARLIER);
+    await goWrong();
+    const answer = await downloader
+      .downloadFile({ url: `${standIn.url}${PICTURE_PATH}`, destination: `${folder}/p.png` })
+      .then(
+        (result) => result.statusCode,
+        (error: Error) => error.message,
+      );
+
+    expect(answer).not.toBe(200);
+    await folderSettles(['p.png']);
+    expect(readFileSync(`${folder}/p.png`, 'utf8')).toBe(EARLIER);
+  });
+
+  test('a folder under the name is never replaced by the file', async () => {
+    mkdirSync(`${folder}/med42`);
+    writeFileSync(`${folder}/med42/song.mp3`, 'a song of the album');
+    await expect(
+      downloader.downloadFile({ url: `${standIn.url}${PICTURE_PATH}`, destination: `${folder}/med42` }),
+    ).rejects.toThrow(FOLDER_IN_THE_WAY_MESSAGE);
+    await folderSettles(['med42']);
+    expect(readFileSync(`${folder}/med42/song.mp3`, 'utf8')).toBe('a song of the album');
+  });
+});
+
+describe('telling a web page by its first bytes', () => {
+  test.each([
+    ['<!DOCTYPE html><html>', true],
+    ['\ufeff  \n<HTML lang="en">', true],
+    ['<head>', true],
+    ['<body>', true],
+    ['<p>Sign in</p>', true],
+    ['<svg xmlns="http://www.w3.org/2000/svg"></svg>', false],
+    ['<?xml version="1.0"?><svg/>', false],
+    ['<abbr>', false],
+    ['ID3 an mp3', false],
+    ['', false],
+  ])('%j is a web page: %s', (text, webPage) => {
+    expect(startsLikeWebPage(Buffer.from(text))).toBe(webPage);
+  });
+
+  test('a picture is none', () => {
+    expect(startsLikeWebPage(readFileSync(path.join(__dirname, '../../test/standin/media/pixel.png')))).toBe(
+      false,
+    );
+  });
+
+  test(`a web page fails with "${WEB_PAGE_DOWNLOAD_MESSAGE}"`, async () => {
+    await control(standIn, 'media/fault', { path: PICTURE_PATH, kind: 'html' });
+    await expect(
+      downloader.downloadFile({ url: `${standIn.url}${PICTURE_PATH}`, destination: `${folder}/p.png` }),
+    ).rejects.toThrow(WEB_PAGE_DOWNLOAD_MESSAGE);
   });
 });
 

@@ -59,8 +59,9 @@ export interface PlainDownloadResult {
 }
 
 /**
- * The background downloader. Writes go to a temporary name and are renamed into place only on
- * success, so a partial file never looks complete.
+ * The background downloader. Writes go to a temporary name and are renamed into place only for
+ * the whole body of a 200 reply that is not empty and no web page (by its type or its first
+ * bytes), and never over a folder; anything else leaves the destination exactly as it was.
  */
 export interface Downloader {
   isAvailable(): boolean;
@@ -76,7 +77,8 @@ export interface Downloader {
   ): DownloadTask;
   /**
    * A plain download that answers the reply's status code; a time-out fails with an error whose
-   * message is "The request timed out.". Only a 2xx reply is written to the destination.
+   * message is "The request timed out.". A status other than 200 is answered without writing; an
+   * empty body, a web page or a reply cut short fails.
    */
   downloadFile(options: {
     url: string;
