@@ -18,6 +18,7 @@ const STATEMENT_CACHE_SIZE = 400;
 
 class NodeSqlDriver implements SqlDriver {
   readonly path: string;
+  readonly prefersBatches = batchedWrites;
   private db: DatabaseSync;
   private statements = new Map<string, StatementSync>();
   private state = { inTransaction: false };
@@ -79,6 +80,16 @@ class NodeSqlDriver implements SqlDriver {
     this.statements.clear();
     this.db.close();
   }
+}
+
+let batchedWrites = false;
+
+/**
+ * For tests: databases opened from now on ask for batched writes, as the browser's do, so the
+ * batched path runs against the same engine as the one-row-per-statement path.
+ */
+export function preferBatchedWrites(on: boolean): void {
+  batchedWrites = on;
 }
 
 /** Opens a database file (creating it and its folder's file, not the folder) or an in-memory database. */

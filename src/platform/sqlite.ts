@@ -126,7 +126,8 @@ export async function openSqlDriver(options: SqlOpenOptions): Promise<SqlDriver>
   const deadline = Date.now() + WORKER_LOAD_TIMEOUT_MS;
   for (;;) {
     try {
-      return new ExpoSqlDriver(path, openExpoDatabase(name, undefined, inMemory), () => {});
+      // Every statement here is a blocking round trip to the database worker.
+      return new ExpoSqlDriver(path, openExpoDatabase(name, undefined, inMemory), () => {}, true);
     } catch (error) {
       if (isWorkerLoading(error) && Date.now() < deadline) {
         await sleep(WORKER_POLL_MS);

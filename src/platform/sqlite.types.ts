@@ -26,6 +26,11 @@ export interface SqlDriver {
   readonly isOpen: boolean;
   /** True while `transaction` runs. */
   readonly inTransaction: boolean;
+  /**
+   * True where each statement is a costly round trip (another thread): writers should then send
+   * many rows per statement.
+   */
+  readonly prefersBatches?: boolean;
   /** Runs one or more statements that take no parameters (schema changes, pragmas). */
   exec(sql: string): void;
   run(sql: string, params?: readonly SqlValue[]): SqlRunResult;

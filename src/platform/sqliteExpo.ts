@@ -13,11 +13,13 @@ export class ExpoSqlDriver implements SqlDriver {
   private state = { inTransaction: false };
   private open = true;
   private onClose?: () => void;
+  readonly prefersBatches: boolean;
 
-  constructor(path: string, db: SQLiteDatabase, onClose?: () => void) {
+  constructor(path: string, db: SQLiteDatabase, onClose?: () => void, prefersBatches = false) {
     this.path = path;
     this.db = db;
     this.onClose = onClose;
+    this.prefersBatches = prefersBatches;
   }
 
   get isOpen(): boolean {

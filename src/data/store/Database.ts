@@ -23,6 +23,11 @@ export interface OpenOptions {
    * `oldDb` reads the data as it was, `newDb` is the database being opened (schema already updated).
    */
   onMigration?: (oldDb: MigrationSource, newDb: Database) => void;
+  /**
+   * Sends new rows many to a statement; by default where the connection says each statement is
+   * costly (the browser's database worker).
+   */
+  batchWrites?: boolean;
 }
 
 /** Members given to `create`: any subset of the record's members; lists and links as plain objects or records. */
@@ -68,10 +73,17 @@ export class Database {
       throw new Error('schemaVersion must be a whole number of 0 or more.');
     }
     const inMemory = !!options.inMemory;
-    const driver = await openSqlDriver({ path: options.path, inMemory });
+    const connection = await openSqlDriver({ path: options.path, inMemory });
     try {
-      configure(driver, inMemory);
-      const engine = new Engine(driver, infos, options.schema);
+      configure(connection, inMemory);
+      const engine = new Engine(
+        connection,
+        infos,
+        options.schema,
+        options.batchWrites ?? !!connection.prefersBatches,
+      );
+      // Through the engine's own connection, so rows a migration holds back go first.
+      const driver = engine.driver;
       const db = new Database(engine, driver.path, inMemory, options.schemaVersion);
       const schemaJson = JSON.stringify(storedSchema(infos));
       engine.write(() => {
@@ -100,7 +112,7 @@ export class Database {
       });
       return db;
     } catch (error) {
-      driver.close();
+      connection.close();
       throw error;
     }
   }

@@ -5,6 +5,7 @@ import { $row, $state, $table, internals, installAccessors, LIVE, DELETED, Model
 import { type TypeInfo } from './schema';
 import { Table, type StoreHost } from './Table';
 import type { ModelClass, ModelType } from './types';
+import { WriteBatch } from './WriteBatch';
 
 /** Records weakened per turn of the event loop. */
 const WEAKEN_SLICE = 20_000;
@@ -22,12 +23,23 @@ interface Snapshot {
   state: number;
 }
 
+/** A table's row ids as one write hands them out to held-back inserts. */
+interface RidCounter {
+  /** The id the next insert takes; unknown again after a delete, which may free the highest. */
+  next: number | undefined;
+  /** The table held no row when this write first inserted into it. */
+  empty: boolean;
+}
+
 /**
  * The open database behind `Database`: its tables, its live records and the bookkeeping that lets a
  * failed write put every touched record back the way it was.
  */
 export class Engine implements StoreHost {
+  /** The connection every table goes through: the batching one where statements are costly. */
   readonly driver: SqlDriver;
+  readonly batch: WriteBatch | undefined;
+  private readonly rids = new Map<Table, RidCounter>();
   readonly infos: readonly TypeInfo[];
   private readonly tables = new Map<string, Table>();
   private changes = 0;
@@ -40,8 +52,14 @@ export class Engine implements StoreHost {
   private held: unknown[] = [];
   private weakening = false;
 
-  constructor(driver: SqlDriver, infos: readonly TypeInfo[], classes: readonly ModelClass<Model>[]) {
-    this.driver = driver;
+  constructor(
+    driver: SqlDriver,
+    infos: readonly TypeInfo[],
+    classes: readonly ModelClass<Model>[],
+    batchWrites: boolean,
+  ) {
+    this.batch = batchWrites ? new WriteBatch(driver) : undefined;
+    this.driver = this.batch ?? driver;
     this.infos = infos;
     infos.forEach((info, i) => {
       const cls = classes[i];
@@ -118,6 +136,38 @@ export class Engine implements StoreHost {
     this.changes += 1;
   }
 
+  private ridCounter(table: Table): RidCounter {
+    const counter = this.rids.get(table);
+    if (counter?.next !== undefined) return counter;
+    // The id SQLite itself would give the next row: one past the highest in the table.
+    const max =
+      this.driver.get<{ m: number | null }>(`SELECT max("__rid") AS "m" FROM ${table.qn}`)?.m ?? null;
+    const next = Number(max ?? 0) + 1;
+    if (counter) {
+      counter.next = next;
+      return counter;
+    }
+    const fresh = { next, empty: max === null };
+    this.rids.set(table, fresh);
+    return fresh;
+  }
+
+  takeRid(table: Table): number {
+    const counter = this.ridCounter(table);
+    const rid = counter.next!;
+    counter.next = rid + 1;
+    return rid;
+  }
+
+  onlyRowsOfThisWrite(table: Table): boolean {
+    return this.ridCounter(table).empty;
+  }
+
+  ridsFreed(table: Table): void {
+    const counter = this.rids.get(table);
+    if (counter) counter.next = undefined;
+  }
+
   noteHeld(table: Table, key: string | number, record: Model): void {
     this.held.push(table, key, record);
     if (!this.weakening) {
@@ -176,6 +226,7 @@ export class Engine implements StoreHost {
   }
 
   private forgetJournal(): void {
+    this.rids.clear();
     this.journalMap.clear();
     this.created = [];
     this.watermarks.clear();

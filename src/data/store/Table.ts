@@ -19,6 +19,7 @@ import {
 import { QueryShapes } from './plans';
 import { listTableName, ownerTag, q, type PropInfo, type TypeInfo } from './schema';
 import type { ModelClass } from './types';
+import { insertShape, type InsertShape, type WriteBatch } from './WriteBatch';
 
 export type Mode = 'never' | 'modified' | 'all';
 
@@ -45,6 +46,8 @@ interface PropSql {
   values?: string;
   clear?: string;
   insert?: string;
+  /** The list table's rows, for held-back inserts. */
+  insertShape?: InsertShape;
   load?: string;
   tag?: string;
 }
@@ -52,6 +55,20 @@ interface PropSql {
 /** What a table needs of the database that holds it. */
 export interface StoreHost {
   readonly driver: SqlDriver;
+  /**
+   * Where inserts can be held back and sent many rows at a time (absent where each statement is
+   * cheap). Rows held back take their ids from `takeRid`, since nobody asks SQLite for them.
+   */
+  readonly batch?: WriteBatch;
+  /** The next row id of `table` in this write, as SQLite would hand it out. */
+  takeRid(table: Table): number;
+  /**
+   * Whether every row of `table` was inserted by this write, so that a key with no live record is
+   * known to be free without asking.
+   */
+  onlyRowsOfThisWrite(table: Table): boolean;
+  /** Rows of `table` were deleted, which may free the highest id. */
+  ridsFreed(table: Table): void;
   table(name: string): Table;
   /** Throws unless a write transaction is open. */
   requireWrite(what: string): void;
@@ -96,6 +113,8 @@ export class Table implements RecordTable {
   readonly checkedValuePaths = new Set<string>();
 
   private readonly insertSql: string;
+  /** A whole row, its id first, as held-back inserts write it. */
+  private readonly batchShape: InsertShape;
   private readonly selectByKeySql?: string;
   /** Statement texts per property, built once: the driver caches prepared statements by text. */
   private readonly propSql: PropSql[] = [];
@@ -122,9 +141,11 @@ export class Table implements RecordTable {
         `INSERT INTO ${this.qn} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})` +
         ` ON CONFLICT(${q(this.pk.name)}) DO NOTHING`;
       this.selectByKeySql = `SELECT * FROM ${this.qn} WHERE ${q(this.pk.name)} = ?`;
+      this.batchShape = insertShape(this.qn, ['"__rid"', ...cols]);
     } else {
       const all = [...cols, '"__owner"', '"__orid"', '"__pos"'];
       this.insertSql = `INSERT INTO ${this.qn} (${all.join(', ')}) VALUES (${all.map(() => '?').join(', ')})`;
+      this.batchShape = insertShape(this.qn, ['"__rid"', ...all]);
     }
     for (const p of info.props) this.propSql[p.index] = this.buildPropSql(p);
     this.staticDefaults = this.columnProps.map((p) =>
@@ -153,6 +174,7 @@ export class Table implements RecordTable {
       out.clear = `DELETE FROM ${lt} WHERE "owner" = ?`;
       out.values = `SELECT "value", "pos" FROM ${lt} WHERE "owner" = ?`;
       out.insert = `INSERT INTO ${lt} ("owner", "pos", "value") VALUES (?, ?, ?)`;
+      out.insertShape = insertShape(lt, ['"owner"', '"pos"', '"value"']);
       // The target table is looked up by name only when the statement is first needed.
       out.load = p.objectType ? undefined : out.values;
     } else if (p.storage === 'owned') {
@@ -527,7 +549,9 @@ export class Table implements RecordTable {
           return false;
         this.driver.run(sql.clear!, [rid]);
       }
-      for (let i = 0; i < encoded.length; i++) this.driver.run(sql.insert!, [rid, i, encoded[i]]);
+      const batch = this.host.batch;
+      if (batch) for (let i = 0; i < encoded.length; i++) batch.defer(sql.insertShape!, [rid, i, encoded[i]]);
+      else for (let i = 0; i < encoded.length; i++) this.driver.run(sql.insert!, [rid, i, encoded[i]]);
       return true;
     }
     const target = this.target(p);
@@ -621,6 +645,11 @@ export class Table implements RecordTable {
     if (!this.pk) return this.insertFree(src, mode);
     const key = this.normKey(src[this.pk.name]);
     let record = this.live(key);
+    const batch = this.host.batch;
+    if (!record && batch && this.host.onlyRowsOfThisWrite(this)) {
+      // Every row is this write's and live, so a key without a live record is free.
+      return this.insertHeldBack(batch, key, src, mode);
+    }
     if (!record && this.updatesLikely) {
       const row = this.driver.get<SqlRow>(this.selectByKeySql!, [key]);
       if (row) record = this.materialize(row);
@@ -646,6 +675,31 @@ export class Table implements RecordTable {
     }
     this.updateMembers(record, src, mode);
     return record;
+  }
+
+  private insertHeldBack(
+    batch: WriteBatch,
+    key: string | number,
+    src: Record<string, unknown>,
+    mode: Mode,
+  ): Model {
+    const params = this.newRowParams(src, mode);
+    const rid = this.host.takeRid(this);
+    batch.defer(this.batchShape, [rid, ...params]);
+    const record = this.adopt(this.rowFrom(params, rid), key);
+    this.host.noteCreated(record);
+    this.writeNewCollections(rid, src, mode);
+    this.host.changed();
+    return record;
+  }
+
+  /** Inserts a keyless row, held back where the host batches; answers its row id. */
+  private insertKeyless(params: SqlValue[]): number {
+    const batch = this.host.batch;
+    if (!batch) return this.driver.run(this.insertSql, params).lastInsertRowId;
+    const rid = this.host.takeRid(this);
+    batch.defer(this.batchShape, [rid, ...params]);
+    return rid;
   }
 
   private updateMembers(record: Model, src: Record<string, unknown>, mode: Mode): void {
@@ -687,14 +741,14 @@ export class Table implements RecordTable {
   private insertFree(src: Record<string, unknown>, mode: Mode): Model {
     this.host.noteKeylessInsert(this);
     const params = this.newRowParams(src, mode);
-    const result = this.driver.run(this.insertSql, [...params, null, null, null]);
-    const row = this.rowFrom(params, result.lastInsertRowId);
+    const rid = this.insertKeyless([...params, null, null, null]);
+    const row = this.rowFrom(params, rid);
     row.__owner = null;
     row.__orid = null;
     row.__pos = null;
     const record = this.materialize(row);
     this.host.noteCreated(record);
-    this.writeNewCollections(result.lastInsertRowId, src, mode);
+    this.writeNewCollections(rid, src, mode);
     this.host.changed();
     return record;
   }
@@ -705,13 +759,14 @@ export class Table implements RecordTable {
     this.host.noteKeylessInsert(this);
     const params = this.newRowParams(src, mode);
     params.push(tag, orid, pos);
-    const rid = this.driver.run(this.insertSql, params).lastInsertRowId;
+    const rid = this.insertKeyless(params);
     this.writeNewCollections(rid, src, mode);
     return rid;
   }
 
   /** Deletes the rows owned by one list or link, with whatever they own in turn. */
   deleteOwned(tag: string, orid: number): void {
+    this.host.ridsFreed(this);
     const cascade = this.collectionProps.length > 0;
     if (!cascade && this.identity.size === 0) {
       this.driver.run(this.deleteOwnedSql, [tag, orid]);
@@ -754,6 +809,7 @@ export class Table implements RecordTable {
     this.deleteCollections(rid);
     if (this.pk) this.clearReferences(key);
     this.driver.run(`DELETE FROM ${this.qn} WHERE "__rid" = ?`, [rid]);
+    this.host.ridsFreed(this);
     r[$state] = DELETED;
     this.forget(key, record);
     this.host.changed();
