@@ -17,6 +17,7 @@ import { MessageModal } from '@/ui/MessageModal';
 import { TextStyles } from '@/ui/TextStyles';
 
 import { routeLaunch, versionGate } from './launchRouting';
+import { addLaunchChores } from './launchChores';
 import { INITIALIZE_COMPLETE, LaunchSettings } from './launchSettings';
 import type { ScreenProps } from '@/navigation/ScreenProps';
 import { VersionExpiryModal } from './VersionExpiryModal';
@@ -72,6 +73,7 @@ export class LoadingScreen extends React.Component<LoadingProps, LoadingState> {
         log.info('the help desk did not start ' + String(error));
       });
     }
+    addLaunchChores(DataManager);
     this.onboarding = await DataManager.doOnboarding();
     if (this.onboarding) {
       try {

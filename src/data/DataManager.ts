@@ -12,8 +12,6 @@ import { EventManager } from '@/events/EventManager';
 import { fileSystem } from '@/platform/fileSystem';
 import type { FileSystem } from '@/platform/types';
 import { PondwickClient } from '@/service/PondwickClient';
-import { removeLeftoverReports } from '@/reports/reportFiles';
-import { downloadSleepIfNecessary } from '@/sleep/SoundPacks';
 
 import { ActivityManager } from './ActivityManager';
 import * as ageBands from './ageBands';
@@ -98,6 +96,9 @@ export type InitializeCallback = (problem?: StartupProblem) => void;
 
 export type { StartupProblem } from './realmFile';
 
+/** Start-up work of a feature; what it answers (a promise or nothing) is never waited for. */
+export type StartupChore = () => unknown;
+
 /** Caregiver flags that the version-3 schema brought in. */
 const TEACHER_ASSIGNMENT_FLAGS = [
   'show_teacher_assignment_activity_welcome',
@@ -171,6 +172,8 @@ export class DataManagerClass implements DataManagerContext {
   private realmInMemory = false;
   /** Set when the open had to set an unreadable file aside; start-up reports it. */
   private databaseReset: StartupProblem | undefined;
+  /** The features' start-up chores, by name, in the order they were handed over. */
+  private readonly startupChores = new Map<string, StartupChore>();
 
   /**
    * Opens the database once; a call while it is opening waits for that open. An unreadable file is
@@ -307,6 +310,28 @@ export class DataManagerClass implements DataManagerContext {
   }
 
   /**
+   * Hands the start-up sequence a chore of a feature that knows nothing of the data layer's own
+   * work (the launch gives it the sleep-sound check and the removal of leftover reports). Every
+   * start-up begins its chores in the order they were handed over, before the database opens, and
+   * neither waits for them nor hears of their failure, which is logged under `name`. A name handed
+   * over again replaces its chore, so a launch that hands them over twice still begins each once.
+   */
+  addStartupChore(name: string, chore: StartupChore): void {
+    this.startupChores.set(name, chore);
+  }
+
+  private beginStartupChores(): void {
+    for (const [name, chore] of this.startupChores) {
+      const failed = (error: unknown): void => log.info(`${name} failed ` + String(error));
+      try {
+        void Promise.resolve(chore()).catch(failed);
+      } catch (error) {
+        failed(error);
+      }
+    }
+  }
+
+  /**
    * Opens the database and answers whether this is a first run: the current family has no current
    * child. When the database cannot be opened or read it answers false, so the launch screen goes
    * straight on to `initialize`, which reports the failure through its callback.
@@ -350,11 +375,7 @@ export class DataManagerClass implements DataManagerContext {
 
   private async startUp(callback: InitializeCallback, forceSeed: boolean, inMemory: boolean): Promise<void> {
     this.initializeProgressTotal = 100;
-    downloadSleepIfNecessary().catch((error: unknown) => {
-      log.info('sleep sound check failed ' + String(error));
-    });
-    // Reports shared in an earlier run that was closed before their file could be deleted.
-    void removeLeftoverReports();
+    this.beginStartupChores();
     await this.openRealm(inMemory);
     this.updateProgress(ProgressSteps.realmCreated);
     // A fresh file in place of an unreadable one starts like a first run, from the built-in content.
