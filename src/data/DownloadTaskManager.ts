@@ -1,12 +1,12 @@
 import { EventBus } from '@/core/EventBus';
 import { log } from '@/platform/log';
-import { extractFileNameFromQuillonUrl } from '@/core/utils/downloads';
 import { deleteFile } from '@/core/utils/files';
 import { documentsPathInside } from '@/core/utils/paths';
 import { downloader } from '@/platform/downloader';
 import { TIMEOUT_MESSAGE } from '@/platform/downloadErrors';
 import { fileSystem } from '@/platform/fileSystem';
 
+import { contentFileName, isReleasableMediaName } from './contentNames';
 import type { DataManagerContext } from './DataManagerContext';
 import type { DatabaseOpenPayload } from './DomainManager';
 
@@ -55,11 +55,23 @@ function messageOf(reason: unknown): string {
   return reason instanceof Error ? reason.message : String(reason);
 }
 
+/** Whether something is at the path and it is a folder; a failed look counts as one. */
+async function isFolder(path: string): Promise<boolean> {
+  try {
+    return (await fileSystem.stat(path)).isDirectory;
+  } catch {
+    return true;
+  }
+}
+
 /** Fetches one URL into the documents directory; its completion stores the file name in a record. */
 export class DownloadTask extends BaseDownloadTask<(filename: string) => void> {
   readonly id: string;
   readonly uri: string;
-  /** Documents-relative; empty when the address gives no usable name (the task then fails). */
+  /**
+   * Documents-relative, by the media cache's rule for content files, so the accessors find what a
+   * run fetched; empty when the address names no content file (the task then fails).
+   */
   readonly filename: string;
   /** Time-outs so far; each one restarts the task until there were too many. */
   timeouts = 0;
@@ -68,13 +80,8 @@ export class DownloadTask extends BaseDownloadTask<(filename: string) => void> {
     super(onComplete);
     this.id = id;
     this.uri = uri;
-    let filename = '';
-    try {
-      filename = extractFileNameFromQuillonUrl(uri);
-    } catch (error) {
-      log.warn(`no file name in download address ${uri}: ${messageOf(error)}`);
-    }
-    this.filename = filename;
+    // The address stays out of the log: a signed address carries its credentials.
+    this.filename = contentFileName(uri) ?? '';
   }
 
   override start(manager: DownloadTaskManager): void {
@@ -82,9 +89,13 @@ export class DownloadTask extends BaseDownloadTask<(filename: string) => void> {
   }
 
   private async run(manager: DownloadTaskManager): Promise<void> {
-    const destination = documentsPathInside(this.filename);
+    const destination = this.filename ? documentsPathInside(this.filename) : null;
     if (destination === null) {
-      manager.onTaskError(this, new Error(`not a file name inside the documents folder: "${this.filename}"`));
+      manager.onTaskError(this, new Error(`the address of task ${this.id} names no content file`));
+      return;
+    }
+    if (await isFolder(destination)) {
+      manager.onTaskError(this, new Error(`a folder is where the file of task ${this.id} would go`));
       return;
     }
     let statusCode: number;
@@ -102,9 +113,9 @@ export class DownloadTask extends BaseDownloadTask<(filename: string) => void> {
       return;
     }
     log.info('status code => ' + statusCode);
+    // The downloader moves nothing into place but a whole 200 reply that is no web page, so on
+    // any other answer the earlier file, which the record may still name, is as it was.
     if (statusCode !== 200 || bytesWritten === 0) {
-      // The downloader stores any 2xx reply; an empty or partial-content one is no media file.
-      if (statusCode >= 200 && statusCode < 300) await deleteFile(this.filename);
       manager.onTaskError(this, new Error(`status ${statusCode}, ${bytesWritten} bytes`));
       return;
     }
@@ -146,10 +157,14 @@ export class RemoveDownloadTask extends BaseDownloadTask<() => void> {
     }
   }
 
-  /** A file that is already gone is as removed as one deleted now: its field must be cleared too. */
+  /**
+   * A file that is already gone is as removed as one deleted now: its field must be cleared too.
+   * A stored name that is one of the app's own, or a folder's, is never deleted.
+   */
   private async remove(): Promise<boolean> {
-    const path = documentsPathInside(this.filename);
+    const path = isReleasableMediaName(this.filename) ? documentsPathInside(this.filename) : null;
     if (path === null) return false;
+    if (await isFolder(path)) return false;
     if (await deleteFile(this.filename)) return true;
     try {
       return !(await fileSystem.exists(`file://${path}`));

@@ -1,5 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the records are taken from each launch's own module copy */
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -40,9 +48,8 @@ afterAll(async () => {
   await standIn.close();
 });
 
-beforeEach(async () => {
-  standIn.reset();
-  documents = mkdtempSync(path.join(os.tmpdir(), 'hatchwell-media-cache-'));
+/** Starts the app as a new process would, on the test's documents folder. */
+async function launch(inMemory: boolean): Promise<void> {
   app = loadApp(standIn.url, documents);
   records = {
     ...(require('./records/Routine') as typeof import('./records/Routine')),
@@ -52,9 +59,15 @@ beforeEach(async () => {
     ...(require('./records/MediaObject') as typeof MediaObjectModule),
   };
   dm = app.DataManager;
-  await dm.openRealm(true);
+  await dm.openRealm(inMemory);
   // Opening the database asks once whether the network is there; that answer is the launch's.
   await waitUntil(() => app.hasNetworkImmediate() !== undefined, 'the network answer');
+}
+
+beforeEach(async () => {
+  standIn.reset();
+  documents = mkdtempSync(path.join(os.tmpdir(), 'hatchwell-media-cache-'));
+  await launch(true);
 });
 
 afterEach(async () => {
@@ -227,6 +240,78 @@ describe('content files', () => {
 
     expect(record.imageFile).toBeNull();
     expect(uses('old.png')).toEqual([]);
+  });
+});
+
+describe("the app's own files and folders", () => {
+  const SET_ASIDE = 'cozydata.realm.unreadable-2026-01-02T03-04-05-678Z';
+  /** The live database's files change with every write; everything else must stay byte for byte. */
+  const LIVE = new Set(['cozydata.realm', 'cozydata.realm-wal', 'cozydata.realm-shm']);
+
+  /** Every file under the documents folder but the live database's, with its content. */
+  function snapshot(folder = documents, prefix = ''): Record<string, string> {
+    const found: Record<string, string> = {};
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const name = prefix + entry.name;
+      if (entry.isDirectory()) Object.assign(found, snapshot(path.join(folder, entry.name), `${name}/`));
+      else if (!LIVE.has(name)) found[name] = readFileSync(path.join(folder, entry.name), 'utf8');
+    }
+    return found;
+  }
+
+  beforeEach(async () => {
+    await dm.close();
+    await launch(false);
+    baby('b1', { name: 'Ada' });
+    writeFileSync(localFile(SET_ASIDE), 'an unreadable database kept for support');
+    mkdirSync(localFile('sleep'));
+    writeFileSync(localFile('sleep/Nature_BabblingBrook.m4a'), 'a soundscape');
+    mkdirSync(localFile('med402'));
+    writeFileSync(localFile('med402/son21.mp3'), 'a song of the album');
+  });
+
+  test.each([
+    ['the database', 'cozydata.realm'],
+    ['its write-ahead log', 'cozydata.realm-wal'],
+    ['its log index', 'cozydata.realm-shm'],
+    ['its rollback journal', 'cozydata.realm-journal'],
+    ['the database in capitals, one file where case is not told apart', 'COZYDATA.REALM'],
+    ['a set-aside copy of the database', SET_ASIDE],
+    ['the sleep-sound folder', 'sleep'],
+    ['an album folder', 'med402'],
+  ])('%s, named by a content address, is never fetched, counted or released', async (_what, name) => {
+    // The host would serve bytes for it.
+    await publish(mediaPath(name), PICTURE);
+    const before = snapshot();
+    const record = routine('rou1', { image: mediaUrl(name) });
+
+    expect(record.getImage()).toBe(mediaUrl(name));
+    await idle();
+    await realSleep(20);
+    expect(fetchesOf(mediaPath(name))).toBe(0);
+    expect(record.imageFile).toBeNull();
+    expect(uses(name)).toEqual([]);
+
+    // As an earlier version may have stored it, with a use: releasing it leaves the file.
+    dm.writeObjectUpdates(() => {
+      record.imageFile = name;
+      realm().create(records.CMSMedia, { id: `rou1${name}`, ql_id: 'rou1', file_name: name });
+    });
+    dm.writeObjectUpdates(() => {
+      records.Routine.checkForStaleImages({ image: mediaUrl('new.png') }, record, dm);
+      record.image = mediaUrl('new.png');
+    });
+    await realSleep(50);
+    expect(record.imageFile).toBeNull();
+    expect(uses(name)).toEqual([]);
+    expect(snapshot()).toEqual(before);
+    expect(existsSync(localFile('cozydata.realm'))).toBe(true);
+
+    // The next launch reads the family's data from the same file.
+    await dm.close();
+    await launch(false);
+    expect(realm().objectForPrimaryKey(records.Baby, 'b1')?.name).toBe('Ada');
+    expect(snapshot()).toEqual(before);
   });
 });
 

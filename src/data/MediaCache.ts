@@ -1,16 +1,16 @@
 import { log, reasonOf } from '@/platform/log';
 import { pondwickBaseUrl } from '@/core/utils/constants';
-import { extractFileNameFromQuillonUrl } from '@/core/utils/downloads';
 import { pathForFile } from '@/core/utils/files';
 import { hasNetwork } from '@/core/utils/network';
 import { absolutePathInside, documentsPathInside } from '@/core/utils/paths';
 import type { Database, Model } from '@/data/store';
 import { downloader } from '@/platform/downloader';
 import { fileSystem } from '@/platform/fileSystem';
-import { baseName, normalizePath, parentOf } from '@/platform/safePath';
+import { normalizePath } from '@/platform/safePath';
 import { uuid } from '@/platform/uuid';
 import { cookieHeaderFromSetCookie } from '@/service/http';
 
+import { contentFileName, isReleasableMediaName } from './contentNames';
 import { CMSMedia } from './records/CMSMedia';
 
 /** Receives the local file name (documents-relative) of a file that has arrived. */
@@ -67,35 +67,10 @@ export function attachmentUrl(key: string, thumbnail = false): string {
   return thumbnail ? `${url}&thumbnail=true&404_status_on_fail=true` : url;
 }
 
-/**
- * A local name is one plain segment strictly inside the documents directory. Names come from
- * addresses and from the family service, and a name with separators would be stored in one form
- * and written in another.
- */
-export function isSafeLocalName(name: string): boolean {
-  return !/[\\/]/.test(name) && documentsPathInside(name) !== null;
-}
-
-/** The local name of a content file, or null when its address gives no safe one. */
-export function contentFileName(url: string): string | null {
-  let name: string;
-  try {
-    name = extractFileNameFromQuillonUrl(url);
-  } catch {
-    return null;
-  }
-  return isSafeLocalName(name) ? name : null;
-}
-
 /** A new attachment name: a UUID with "_" for "-", "tn" for a thumbnail, then "." and the extension. */
 export function attachmentFileName(thumbnail = false, extension?: string): string {
   const base = uuid.v4().replace(/-/g, '_') + (thumbnail ? 'tn' : '');
   return extension ? `${base}.${extension}` : base;
-}
-
-/** A reply that is a web page (a login or error page of a proxy or portal), never the medium asked for. */
-function isWebPage(contentType: string | undefined): boolean {
-  return !!contentType && /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(contentType);
 }
 
 function valuesOf(record: object): Record<string, unknown> {
@@ -156,7 +131,7 @@ export class MediaCache implements MediaCacheOperations {
     const fileName = contentFileName(url);
     if (fileName === null) {
       // The address itself stays out of the log: a signed address carries its credentials.
-      log.info('not downloading media whose address names no safe local file');
+      log.info('not downloading media whose address names no content file');
       return;
     }
     this.start(url, fileName, callback);
@@ -171,7 +146,7 @@ export class MediaCache implements MediaCacheOperations {
     const url = attachmentUrl(key, thumbnail);
     if (this.join(url, callback)) return;
     const fileName = attachmentFileName(thumbnail, extension);
-    if (!isSafeLocalName(fileName)) {
+    if (!isReleasableMediaName(fileName)) {
       log.info('not downloading an attachment with an unusable extension');
       return;
     }
@@ -207,15 +182,21 @@ export class MediaCache implements MediaCacheOperations {
 
   removeFile(path: string | null | undefined): void {
     if (!path) return;
-    const inside = absolutePathInside(path, [fileSystem.documentsDirectory()]);
-    if (inside === null) {
-      log.info('not removing a file outside the documents directory');
+    const documents = normalizePath(fileSystem.documentsDirectory());
+    const inside = absolutePathInside(path, [documents]);
+    const name = inside === null ? null : normalizePath(inside).slice(documents.length + 1);
+    if (inside === null || !isReleasableMediaName(name)) {
+      log.info('not removing a file that is no media file of the documents directory');
       return;
     }
     const key = normalizePath(inside);
     const before = this.removals.get(key) ?? Promise.resolve();
     const removal = before
-      .then(() => fileSystem.deleteItem(inside))
+      .then(async () => {
+        // A media file is a file: a folder under its name (an album's) is never taken with it.
+        if ((await fileSystem.stat(inside)).isDirectory) throw new Error('a folder, not a media file');
+        await fileSystem.deleteItem(inside);
+      })
       .then(
         () => log.debug('removed a media file'),
         async (error: unknown) => {
@@ -265,7 +246,12 @@ export class MediaCache implements MediaCacheOperations {
       return;
     }
     const path = documentsPathInside(fileName)!;
-    if (!(await this.existsAfterRemovals(path)) && !(await this.fetch(url, path))) return;
+    const present = await this.presentAfterRemovals(path);
+    if (present === 'folder') {
+      log.warn('not downloading media over a folder of the same name');
+      return;
+    }
+    if (present === 'absent' && !(await this.fetch(url, path))) return;
     // Later requests start afresh: these callbacks are served now.
     if (this.pending.get(url) === waiting) this.pending.delete(url);
     const database = this.host.getCozydataRealm();
@@ -283,50 +269,36 @@ export class MediaCache implements MediaCacheOperations {
   }
 
   /**
-   * Whether the file is there once any deletion of it has ended: a file released by one address
-   * must not be taken as fetched for another that ends in the same name.
+   * What is at the path once any deletion of it has ended: a file released by one address must
+   * not be taken as fetched for another that ends in the same name. Only a file counts as fetched.
    */
-  private async existsAfterRemovals(path: string): Promise<boolean> {
+  private async presentAfterRemovals(path: string): Promise<'file' | 'folder' | 'absent'> {
     const key = normalizePath(path);
     for (;;) {
       const removal = this.removals.get(key);
       if (removal) await removal;
-      const exists = await fileSystem.exists(path);
-      if (!this.removals.has(key)) return exists;
+      const found = await fileSystem.stat(path);
+      if (this.removals.has(key)) continue;
+      return !found.exists ? 'absent' : found.isDirectory ? 'folder' : 'file';
     }
   }
 
   /**
-   * Fetches into a hidden name beside the file and moves it into place only when the reply is the
-   * medium: status 200, some bytes, the whole body and no web page. Anything else leaves no file.
+   * Fetches the medium into place. The downloader keeps the bytes under a temporary name and moves
+   * them there only for a whole 200 reply with a body that is no web page, so a failure leaves
+   * whatever was there before.
    */
   private async fetch(url: string, path: string): Promise<boolean> {
-    const staging = `${parentOf(path)}/.${baseName(path)}.${uuid.v4()}.fetch`;
     try {
-      const result = await downloader.downloadFile({
-        url,
-        destination: staging,
-        headers: this.headersFor(url),
-      });
-      if (result.statusCode !== 200) {
+      const result = await downloader.downloadFile({ url, destination: path, headers: this.headersFor(url) });
+      if (result.statusCode !== 200 || result.bytesWritten <= 0) {
         log.info(`download failed with status ${result.statusCode}`);
         return false;
       }
-      if (result.bytesWritten <= 0) {
-        log.warn('download failed: 0 bytes written');
-        return false;
-      }
-      if (isWebPage(result.contentType)) {
-        log.warn('download failed: a web page came instead of the medium');
-        return false;
-      }
-      await fileSystem.move(staging, path);
       return true;
     } catch (error) {
       log.warn('download failed ' + reasonOf(error));
       return false;
-    } finally {
-      await fileSystem.deleteItem(staging).catch(() => {});
     }
   }
 

@@ -28,8 +28,7 @@ import { BabyWeekendTodaysPlanAddendum, BathtimeConcert, ParentTip, TodaysPlan }
 import { Appearance, Scene, Video } from './records/Video';
 import { Card, Word, WordSet } from './records/WordSet';
 
-/** The database file, in the documents directory. */
-export const REALM_FILE_NAME = 'cozydata.realm';
+export { REALM_FILE_NAME } from './contentNames';
 
 export const SCHEMA_VERSION = 4;
 

@@ -1,4 +1,11 @@
-import { normalizePath, parentOf, resolveInside, stripFileScheme, withFileScheme } from '@/platform/safePath';
+import {
+  isPlainName,
+  normalizePath,
+  parentOf,
+  resolveInside,
+  stripFileScheme,
+  withFileScheme,
+} from '@/platform/safePath';
 
 describe('resolveInside', () => {
   test.each([
@@ -31,6 +38,22 @@ describe('resolveInside', () => {
   test('keeps the folder in the form it was given', () => {
     expect(resolveInside('file:///docs/', 'a.mp3')).toBe('file:///docs/a.mp3');
   });
+});
+
+describe('isPlainName', () => {
+  test.each(['cover.png', 'med402', '..hidden', 'a b', 'Wiegenlied für Anna.mp3', 'x'.repeat(255)])(
+    '%p is one plain name',
+    (name) => {
+      expect(isPlainName(name)).toBe(true);
+    },
+  );
+
+  test.each(['', '.', '..', 'a/b', 'a\\b', 'C:x', 'a\0b', 'a\tb', 'x'.repeat(256), 42, null])(
+    '%p is not',
+    (name) => {
+      expect(isPlainName(name)).toBe(false);
+    },
+  );
 });
 
 describe('path forms', () => {

@@ -39,6 +39,26 @@ export function resolveInside(folder: string, name: string): string | null {
   return `${base}/${segments.join('/')}`;
 }
 
+/** The longest name most file systems take for one segment. */
+const MAX_SEGMENT_LENGTH = 255;
+
+/**
+ * Whether a name from outside is one plain segment a folder can hold: not empty, not "." or "..",
+ * no separator ("/" or "\\") or drive ("C:"), no NUL or other control character, and at most 255
+ * characters.
+ */
+export function isPlainName(name: unknown): name is string {
+  return (
+    typeof name === 'string' &&
+    name !== '' &&
+    name !== '.' &&
+    name !== '..' &&
+    name.length <= MAX_SEGMENT_LENGTH &&
+    !/^[A-Za-z]:/.test(name) &&
+    !/[\\/\u0000-\u001f\u007f]/.test(name)
+  );
+}
+
 /** The folder part of a plain path ("/a/b/c.txt" gives "/a/b"). */
 export function parentOf(path: string): string {
   const plain = normalizePath(path);

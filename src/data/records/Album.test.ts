@@ -121,7 +121,7 @@ describe('deleting an album', () => {
     expect(existsSync(path.join(documents(), 'sleep/rain/keep.txt'))).toBe(true);
   });
 
-  test.each(['', '.', '..', 'OUTSIDE', 'sleep/rain', 'med402/..', 'sleep\\rain'])(
+  test.each(['', '.', '..', 'OUTSIDE', 'sleep/rain', 'med402/..', 'sleep\\rain', 'sleep', 'Sleep'])(
     'an album with the id "%s" deletes nothing and clears the flag',
     async (id) => {
       const albumId = id.replace('OUTSIDE', `../${path.basename(outside)}`);

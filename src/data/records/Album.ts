@@ -1,8 +1,9 @@
 import { log } from '@/platform/log';
 import { pathForFile } from '@/core/utils/files';
 import type { Database, List, ModelSchema } from '@/data/store';
+import { isPlainName } from '@/platform/safePath';
 
-import { isSafeLocalName } from '../MediaCache';
+import { isContentFolderName } from '../contentNames';
 import type { IdValue } from './IdValue';
 import { type MediaEntry, MediaObject, type StaleMediaHost } from './MediaObject';
 
@@ -67,13 +68,14 @@ export class Album extends MediaObject {
   }
 
   /**
-   * The documents folder that the album's archive unpacks into: the album's id, when that is one
-   * plain name. An id from content that is empty or names a path (a "..", a separator) names no
-   * folder, so nothing is unpacked into, played from or deleted with the folder it would reach.
+   * The documents folder that the album's archive unpacks into: the album's id, when that is a
+   * content folder name. An id from content that is empty, names a path (a "..", a separator) or
+   * one of the app's own files or folders (the database, the sleep sounds) names no folder, so
+   * nothing is unpacked into, played from or deleted with the folder it would reach.
    */
   folderName(): string | null {
-    if (isSafeLocalName(this.ql_id)) return this.ql_id;
-    log.warn(`album id "${this.ql_id}" is no plain folder name`);
+    if (isContentFolderName(this.ql_id)) return this.ql_id;
+    log.warn(`album id "${this.ql_id}" is no content folder name`);
     return null;
   }
 
@@ -126,7 +128,7 @@ export class Song extends MediaObject {
   getAudioFile(album: Album): string {
     if (album.zipfile_downloaded) {
       const folder = album.folderName();
-      if (folder !== null && isSafeLocalName(this.audio_file_name)) {
+      if (folder !== null && isPlainName(this.audio_file_name)) {
         return pathForFile(`${folder}/${this.audio_file_name}`);
       }
       if (folder !== null) log.warn(`song ${this.ql_id} has no plain file name; it is streamed`);

@@ -118,4 +118,22 @@ describe('the video file', () => {
       expect(stored(id).mediaFilename()).toBeNull();
     },
   );
+
+  test.each([
+    { id: 'cozydata', file: 'film.realm', named: 'the database' },
+    { id: 'med310', file: 'film.zip', named: 'an archive waiting to be unpacked' },
+  ])('a video "$id" of $file names no file: it would be $named', ({ id, file }) => {
+    dataManager.writeObjectUpdates(() =>
+      dataManager.cozydataRealm!.create(
+        Video,
+        {
+          ...video(HOST),
+          ql_id: id,
+          mediaURL: `${HOST}/library/${file}`,
+        },
+        'modified',
+      ),
+    );
+    expect(stored(id).mediaFilename()).toBeNull();
+  });
 });

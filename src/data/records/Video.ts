@@ -2,7 +2,7 @@ import { log } from '@/platform/log';
 import { pathForFile } from '@/core/utils/files';
 import { Model, type List, type ModelSchema } from '@/data/store';
 
-import { isSafeLocalName } from '../MediaCache';
+import { isContentFileName } from '../contentNames';
 import type { IdValue } from './IdValue';
 import { type MediaEntry, MediaObject, type StaleMediaHost } from './MediaObject';
 
@@ -153,15 +153,16 @@ export class Video extends MediaObject {
 
   /**
    * The documents-relative name the video screens store the downloaded video under: the id, a full
-   * stop and the extension of the address's file. Null when the id is no plain name, so that
-   * nothing from content can name a path.
+   * stop and the extension of the address's file. Null when that is no content file name, so that
+   * nothing from content can name a path or a file of the app's own.
    */
   mediaFilename(): string | null {
-    if (!isSafeLocalName(this.ql_id)) {
-      log.warn(`video id "${this.ql_id}" is no plain file name`);
+    const name = `${this.ql_id}.${videoExtension(this.mediaURL)}`;
+    if (!isContentFileName(name)) {
+      log.warn(`video id "${this.ql_id}" gives no content file name`);
       return null;
     }
-    return `${this.ql_id}.${videoExtension(this.mediaURL)}`;
+    return name;
   }
 
   /** Inside the content update's write, before `entry` is stored: releases files whose address changed. */
