@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { zipSync } from 'fflate';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import React from 'react';
@@ -319,10 +319,16 @@ describe('download and removal', () => {
     expect(album().zipfile_downloaded).toBe(false);
   });
 
-  test('an album whose id is no plain folder name downloads nothing and says so', async () => {
+  test.each([
+    ['a path out of the documents folder', '../med1'],
+    ["the sleep sounds' folder", 'sleep'],
+    ['the database', 'cozydata.realm'],
+  ])('an album whose id names %s downloads nothing and says so', async (_what, id) => {
+    mkdirSync(path.join(documents, 'sleep'));
+    writeFileSync(path.join(documents, 'sleep/Nature_BabblingBrook.m4a'), 'a soundscape');
     const stored = album();
     const hostileId = Object.assign(Object.create(Object.getPrototypeOf(stored)) as Album, {
-      ql_id: '../med1',
+      ql_id: id,
       zipfile_url: stored.zipfile_url,
       zipfile_downloaded: false,
     });
@@ -331,6 +337,8 @@ describe('download and removal', () => {
     expect(screen.getByText('The album could not be downloaded. Please try again.')).toBeOnTheScreen();
     expect(standIn.requests.filter((request) => request.path.includes('album.zip'))).toEqual([]);
     expect(readdirSync(root).sort()).toEqual(['documents']);
+    expect(readdirSync(documents)).toEqual(['sleep']);
+    expect(readdirSync(path.join(documents, 'sleep'))).toEqual(['Nature_BabblingBrook.m4a']);
   });
 
   test('a cancel during the download stops it and closes once with false', async () => {

@@ -1,4 +1,5 @@
 import { pathForFile } from '@/core/utils/files';
+import { SLEEP_FOLDER } from '@/data/contentNames';
 import type { Track } from '@/platform/audioTrackPlayer.types';
 
 /** One built-in lullaby; only `Filename`, `Subtitle` and `Artist` are read when playing. */
@@ -147,7 +148,7 @@ export const CRY_RESTART_LULLABY = 'LLBY1_Traumerei';
 export function lullabyEntry(track: LullabyTrack): Track {
   return {
     id: track.Filename,
-    url: pathForFile(`sleep/${track.Filename}.mp3`),
+    url: pathForFile(`${SLEEP_FOLDER}/${track.Filename}.mp3`),
     title: track.Subtitle,
     artist: track.Artist,
   };

@@ -252,10 +252,16 @@ describe('failures', () => {
     ['the second archive is missing', SOUNDSCAPES_PATH, 'missing'],
     ['the first archive is cut off half-way', SLEEP_PATH, 'short'],
     ['the second archive is cut off half-way', SOUNDSCAPES_PATH, 'short'],
+    ['the first archive is a sign-in page', SLEEP_PATH, 'html'],
+    ['the second archive is a sign-in page', SOUNDSCAPES_PATH, 'html'],
+    ['the first archive is empty', SLEEP_PATH, 'empty'],
+    ['the second archive comes with a 203', SOUNDSCAPES_PATH, 203],
   ] as const)(
     '%s: the download is logged as canceled and the chain stops there, leaving no archive and no completion file',
     async (_what, pack, kind) => {
-      contentHost.fault({ path: pack, kind, chunkBytes: 8 * 1024, intervalMs: 2 });
+      if (typeof kind === 'number')
+        standIn.fault({ path: pack, kind: 'status', status: kind, body: 'a proxy page' });
+      else contentHost.fault({ path: pack, kind, chunkBytes: 8 * 1024, intervalMs: 2 });
       const log = spyOnLog(['info', 'warn']);
       const seen = recordProgress(downloader);
 
@@ -308,7 +314,6 @@ describe('failures', () => {
   });
 
   test.each([
-    ['a sign-in page', () => contentHost.fault({ path: SOUNDSCAPES_PATH, kind: 'html' })],
     ['bytes that are no archive', () => contentHost.publish(SOUNDSCAPES_PATH, Buffer.from('not a zip'))],
   ])(
     'the second archive is %s: its unpacking fails and is logged, the archive stays, and the next chain downloads over it',

@@ -2,13 +2,17 @@ import { Config, isPermittedDownloadAddress } from '@/core/config';
 import { log, reasonOf } from '@/platform/log';
 import { downloadFileInBackground } from '@/core/utils/downloads';
 import { createDir, deleteFile, fileExists, pathForFile, unzipFile } from '@/core/utils/files';
+import { SLEEP_FOLDER } from '@/data/contentNames';
 import { downloader } from '@/platform/downloader';
 import { fileSystem } from '@/platform/fileSystem';
 import { zip } from '@/platform/zip';
 
-/** The documents folder every sleep sound is unpacked into. */
-export const SLEEP_FOLDER = 'sleep';
-/** The documents-relative names the two archives are saved under while they wait to be unpacked. */
+// The folder every sleep sound is unpacked into is one of the names content can never take.
+export { SLEEP_FOLDER };
+/**
+ * The documents-relative names the two archives are saved under while they wait to be unpacked;
+ * no content file is ever named like an archive.
+ */
 export const SLEEP_ARCHIVE = 'sleep.zip';
 export const SOUNDSCAPES_ARCHIVE = 'soundscapes.zip';
 /** The babbling-brook soundscape: the last file the pack brings, so a pack without it is incomplete. */
