@@ -125,6 +125,60 @@ function declareSize(archive: Uint8Array, entryName: string, size: number): Uint
   return bytes;
 }
 
+/** Points an entry of the central directory at another local header offset. */
+function pointEntryAt(
+  archive: Uint8Array,
+  entryName: string,
+  offset: (original: number) => number,
+): Uint8Array {
+  const bytes = Buffer.from(archive);
+  const name = Buffer.from(entryName);
+  for (let at = 0; at + 46 <= bytes.length; at += 1) {
+    if (bytes.readUInt32LE(at) !== 0x02014b50) continue;
+    if (!bytes.subarray(at + 46, at + 46 + name.length).equals(name)) continue;
+    bytes.writeUInt32LE(offset(bytes.readUInt32LE(at + 42)), at + 42);
+  }
+  return bytes;
+}
+
+describe('entries whose data overlap are refused with nothing written', () => {
+  const block = new Uint8Array(2_000_000);
+
+  test('many directory entries over one compressed block', async () => {
+    const names = ['a.bin', 'b.bin', 'c.bin', 'd.bin'];
+    let archive: Uint8Array = zipSync(Object.fromEntries(names.map((name) => [name, block])));
+    for (const name of names.slice(1)) archive = pointEntryAt(archive, name, () => 0);
+    writeFileSync(`${root}/overlap.zip`, archive);
+    let written = 0;
+    const counting: ExtractionFiles = {
+      ...extractionFiles,
+      writeFile: (p, bytes) => ((written += bytes.length), extractionFiles.writeFile(p, bytes)),
+      async createFile(p) {
+        const file = await extractionFiles.createFile(p);
+        return { ...file, write: (bytes) => ((written += bytes.length), file.write(bytes)) };
+      },
+    };
+
+    await expect(extractArchive(counting, `${root}/overlap.zip`, `${root}/dest`)).rejects.toThrow(
+      /refused: the data of a\.bin overlaps another entry/,
+    );
+    expect(written).toBe(0);
+    expect(readdirSync(root)).toEqual(['overlap.zip']);
+  });
+
+  test("an entry whose header lies inside the previous entry's data", async () => {
+    // The directory's sizes leave room for the first header, but its long name carries its data past the second.
+    const long = `${'n'.repeat(120)}.bin`;
+    let archive: Uint8Array = zipSync({ [long]: block, 'b.bin': strToU8('b') });
+    const firstCompressed = Buffer.from(archive).readUInt32LE(18);
+    archive = pointEntryAt(archive, 'b.bin', () => 30 + firstCompressed);
+    writeFileSync(`${root}/overlap.zip`, archive);
+
+    await expect(zip.unzip(`${root}/overlap.zip`, `${root}/dest`)).rejects.toThrow(/overlaps another entry/);
+    expect(readdirSync(root)).toEqual(['overlap.zip']);
+  });
+});
+
 describe('archives of every kind still extract', () => {
   const song = new Uint8Array(200_000).map((_, i) => (i * 7) % 251);
   test.each<[string, () => Uint8Array]>([

@@ -91,6 +91,18 @@ const u64 = (b: Uint8Array, at: number) => u32(b, at) + u32(b, at + 4) * 0x1_000
 /** The archive is damaged or no zip archive. */
 class UnreadableArchive extends Error {}
 
+/** The smallest local header: a signature and the fixed fields, before the name. */
+const LOCAL_HEADER_BYTES = 30;
+
+/** One entry to write: where it goes, and where its data must end at the latest. */
+interface Planned {
+  entry: Entry;
+  target: string;
+  isFolder: boolean;
+  /** The offset of the next entry's header (or of the directory): its data may not reach past it. */
+  dataLimit: number;
+}
+
 /**
  * Serves small reads from one window of the file: entries lie one after the other, so an archive
  * of many small files is read in a few large steps instead of one per entry.
@@ -211,8 +223,9 @@ function readZip64Sizes(entry: Entry, extra: Uint8Array): void {
  *
  * The central directory is read and checked before anything is written: more entries than
  * `maxEntries`, more unpacked bytes declared than `maxUnpackedBytes`, an absolute name or one
- * that climbs out with "..", a symbolic link, an encrypted entry or an unknown compression refuses the whole
- * archive. Entries are then unpacked one at a time, in small steps with turns for the interface
+ * that climbs out with "..", a symbolic link, an encrypted entry, an unknown compression, or
+ * entries whose data overlap (many entries over one compressed block would let a small archive
+ * unpack to the whole cap) refuses the whole archive. Entries are then unpacked one at a time, in small steps with turns for the interface
  * between them, into a hidden staging folder beside the destination; an entry that inflates
  * past the size it declared is refused on the spot, so a lying archive cannot fill the disk. Only
  * when every entry was written is the staging folder moved into the destination, so a corrupt or
@@ -232,7 +245,7 @@ export async function extractArchive(
   try {
     const tag = Math.random().toString(36).slice(2, 10);
     const staging = `${parentOf(destination)}/.${baseName(destination)}.${tag}.unzip`;
-    let planned: { entry: Entry; target: string; isFolder: boolean }[];
+    let planned: Planned[];
     try {
       planned = await planExtraction(reader, staging, limits, label);
     } catch (error) {
@@ -250,12 +263,12 @@ export async function extractArchive(
         await files.makeDirectory(folder);
         made.add(folder);
       };
-      for (const { entry, target, isFolder } of planned) {
+      for (const { entry, target, isFolder, dataLimit } of planned) {
         if (isFolder) {
           await makeDirectory(target);
         } else {
           await makeDirectory(parentOf(target));
-          await unpackEntry(files, reader, entry, target, breathe).catch((error: unknown) => {
+          await unpackEntry(files, reader, entry, target, dataLimit, breathe).catch((error: unknown) => {
             throw new Error(
               `The archive ${label} could not be read: ${entry.name}: ${(error as Error)?.message ?? error}`,
             );
@@ -281,7 +294,7 @@ async function planExtraction(
   staging: string,
   limits: ExtractionLimits,
   label: string,
-): Promise<{ entry: Entry; target: string; isFolder: boolean }[]> {
+): Promise<Planned[]> {
   const directory = await findDirectory(reader);
   if (directory.count > limits.maxEntries) {
     throw new Error(
@@ -289,7 +302,8 @@ async function planExtraction(
     );
   }
   const entries = parseDirectory(await readFully(reader, directory.offset, directory.size), directory.count);
-  const planned: { entry: Entry; target: string; isFolder: boolean }[] = [];
+  const boundaries = dataLimits(entries, directory.offset, label);
+  const planned: Planned[] = [];
   let declared = 0;
   for (const entry of entries) {
     // Some tools store the archive's own root as "./"; it names the destination itself.
@@ -308,9 +322,32 @@ async function planExtraction(
         `The archive ${label} is refused: it would unpack to more than ${limits.maxUnpackedBytes} bytes.`,
       );
     }
-    planned.push({ entry, target, isFolder: entry.name.endsWith('/') || entry.name.endsWith('\\') });
+    planned.push({
+      entry,
+      target,
+      isFolder: entry.name.endsWith('/') || entry.name.endsWith('\\'),
+      dataLimit: boundaries.get(entry)!,
+    });
   }
   return planned;
+}
+
+/**
+ * Where each entry's data must end at the latest: at the next entry's header in the file, or at the
+ * directory for the last. Entries whose headers and data cannot fit one after the other (two at
+ * one offset, or one starting inside another's data) are refused before anything is written.
+ */
+function dataLimits(entries: readonly Entry[], directoryOffset: number, label: string): Map<Entry, number> {
+  const inFileOrder = [...entries].sort((a, b) => a.localHeaderOffset - b.localHeaderOffset);
+  const limits = new Map<Entry, number>();
+  inFileOrder.forEach((entry, i) => {
+    const limit = i + 1 < inFileOrder.length ? inFileOrder[i + 1].localHeaderOffset : directoryOffset;
+    if (entry.localHeaderOffset + LOCAL_HEADER_BYTES + entry.compressedSize > limit) {
+      throw new Error(`The archive ${label} is refused: the data of ${entry.name} overlaps another entry.`);
+    }
+    limits.set(entry, limit);
+  });
+  return limits;
 }
 
 /** Resolves at once while the current slice of work is short, else after a turn of the event loop. */
@@ -329,6 +366,7 @@ async function unpackEntry(
   reader: ArchiveReader,
   entry: Entry,
   target: string,
+  dataLimit: number,
   breathe: () => Promise<void>,
 ): Promise<void> {
   // Most entries are small: the header, its name and the data usually come in the first read.
@@ -338,6 +376,8 @@ async function unpackEntry(
   const dataOffset = 30 + u16(first, 26) + u16(first, 28);
   const dataStart = entry.localHeaderOffset + dataOffset;
   if (dataStart + entry.compressedSize > reader.size) throw new UnreadableArchive('it is cut short');
+  // Its name and extra field, known only now, may still carry the data into the next entry.
+  if (dataStart + entry.compressedSize > dataLimit) throw new Error('its data overlaps another entry');
 
   const checkSize = (produced: number) => {
     if (produced > entry.size) throw new Error('it unpacks to more than the size it declares');
