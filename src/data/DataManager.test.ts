@@ -430,7 +430,7 @@ describe('start-up never hangs or stops', () => {
     expect(readdirSync(env.documents())).toEqual(['blocker']);
   });
 
-  test('a file written by a newer version of the app is kept where it is', async () => {
+  test('a file written by a newer version of the app is kept where it is, and the person is asked to update', async () => {
     await earlierLaunch(() => {});
     const raw = new DatabaseSync(realmFile());
     raw.exec(`UPDATE "__meta" SET "value" = '99' WHERE "key" = 'schemaVersion'`);
@@ -438,9 +438,11 @@ describe('start-up never hangs or stops', () => {
     const dataManager = launch();
     const callback = jest.fn();
     await dataManager.initialize(callback);
-    expect(callback.mock.calls).toEqual([
-      [{ kind: 'database-unavailable', message: app.store.DATABASE_UNAVAILABLE_TEXTS.failed }],
-    ]);
+    const message = app.store.DATABASE_UNAVAILABLE_TEXTS['newer-version'];
+    expect(callback.mock.calls).toEqual([[{ kind: 'database-unavailable', message }]]);
+    // A reload or a restart would only meet the same file again.
+    expect(message).toMatch(/newer version of Hatchwell\. Please update the app/);
+    expect(message).not.toMatch(/reload|restart/i);
     expect(readdirSync(env.documents())).toEqual(['cozydata.realm']);
   });
 

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { fileSystem } from '@/platform/fileSystem';
 
-import { isUnreadableDatabaseError, setAsideDatabaseFile } from './realmFile';
-import { DatabaseUnavailableError } from './store';
+import { isUnreadableDatabaseError, setAsideDatabaseFile, unavailableError } from './realmFile';
+import { DATABASE_UNAVAILABLE_TEXTS, DatabaseUnavailableError } from './store';
 
 let folder: string;
 beforeEach(() => {
@@ -52,4 +52,18 @@ test.each<[string, unknown, boolean]>([
   ['another tab', new DatabaseUnavailableError('other-tab'), false],
 ])('%s: unreadable %s', (_, error, expected) => {
   expect(isUnreadableDatabaseError(error)).toBe(expected);
+});
+
+test.each<[string, unknown, keyof typeof DATABASE_UNAVAILABLE_TEXTS]>([
+  [
+    'a file of a newer version',
+    new Error('The database was written by a newer version of the app (schema 99; this one knows 4).'),
+    'newer-version',
+  ],
+  ['a read-only folder', new Error('unable to open database file'), 'failed'],
+  ['another tab', new DatabaseUnavailableError('other-tab'), 'other-tab'],
+])('%s is shown as %s', (_, error, reason) => {
+  const shown = unavailableError(error);
+  expect(shown.reason).toBe(reason);
+  expect(shown.message).toBe(DATABASE_UNAVAILABLE_TEXTS[reason]);
 });

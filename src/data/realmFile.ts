@@ -49,10 +49,20 @@ export function isUnreadableDatabaseError(error: unknown): boolean {
   return false;
 }
 
-/** The failure of an open as the launch screen shows it; the engine's own words stay in `detail`. */
+/** How the store refuses a file whose schema is newer than this app's. */
+const NEWER_VERSION_MESSAGE = /written by a newer version of the app/i;
+
+/**
+ * The failure of an open as the launch screen shows it; the engine's own words stay in `detail`.
+ * A file from a newer version of the app says so, since only an update can open it.
+ */
 export function unavailableError(error: unknown): DatabaseUnavailableError {
   if (error instanceof DatabaseUnavailableError) return error;
-  return new DatabaseUnavailableError('failed', error instanceof Error ? error.message : String(error));
+  const detail = error instanceof Error ? error.message : String(error);
+  return new DatabaseUnavailableError(
+    NEWER_VERSION_MESSAGE.test(detail) ? 'newer-version' : 'failed',
+    detail,
+  );
 }
 
 /** "cozydata.realm.unreadable-2026-12-28T05-40-04-123Z": sorts by date, safe on every file system. */

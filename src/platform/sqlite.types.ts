@@ -53,13 +53,16 @@ export interface SqlOpenOptions {
 }
 
 /** Why a database could not be opened where the app runs. */
-export type DatabaseUnavailableReason = 'isolation' | 'other-tab' | 'failed';
+export type DatabaseUnavailableReason = 'isolation' | 'other-tab' | 'newer-version' | 'failed';
 
 /** The English texts a screen shows when the database cannot open (pass them through `l`). */
 export const DATABASE_UNAVAILABLE_TEXTS: Record<DatabaseUnavailableReason, string> = {
   isolation:
     'This browser cannot keep your data for Hatchwell on this page. Please open Hatchwell from its own address in an up-to-date browser.',
   'other-tab': 'Hatchwell is already open in another tab or window. Close it there, then reload this page.',
+  // A reload or restart opens the same file with the same app again: only an update can read it.
+  'newer-version':
+    'The data on this device was saved by a newer version of Hatchwell. Please update the app to open it.',
   failed: 'Hatchwell could not open its data on this device. Please reload, or restart the app.',
 };
 
