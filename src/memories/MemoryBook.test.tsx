@@ -1,6 +1,6 @@
-import { writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays } from 'date-fns';
 import React from 'react';
 
@@ -271,16 +271,42 @@ describe('the completion editor', () => {
     expect(screen.queryByTestId('milestone-completion')).toBeNull();
   });
 
-  test('reset marks the report not completed, keeps its date, and reloads the grid', async () => {
+  test('reset marks the report not completed and reloads the grid', async () => {
     const moment = report(0, new Date(2025, 2, 1, 9));
     await openEditorOn(moment);
     await fireEvent.press(screen.getByTestId('milestone-reset'));
     expect(moment.completed).toBe(false);
-    expect(moment.completed_timestamp).toBe(new Date(2025, 2, 1, 9).getTime());
     expect(screen.queryByTestId('milestone-completion')).toBeNull();
     // The Moments tab no longer finds a report for it.
     await fireEvent.press(tile(0));
     expect((navigation.navigate.mock.calls.at(-1) as [string])[0]).toBe('MilestoneSlideView');
+  });
+
+  test('reset after the warning that the image will be deleted deletes its picture files', async () => {
+    const video = pictureFile('mp4');
+    const still = pictureFile('jpg');
+    const moment = report(0, new Date(2025, 2, 1, 9), {
+      mediaFile: video,
+      thumbnailFile: still,
+      media_type: EventCategory.MEDIA_TYPE_VIDEO,
+    });
+    await openEditorOn(moment);
+    await fireEvent.press(screen.getByTestId('milestone-reset'));
+    expect(screen.getByText('If you reset this milestone your image will be deleted.')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('alert-ok'));
+    await advance(380);
+
+    expect(moment).toMatchObject({
+      completed: false,
+      mediaFile: null,
+      thumbnailFile: null,
+      media_type: null,
+    });
+    const documents = fileSystem.documentsDirectory();
+    await waitFor(() =>
+      expect([video, still].filter((name) => existsSync(`${documents}/${name}`))).toEqual([]),
+    );
+    expect(screen.queryByTestId('milestone-completion')).toBeNull();
   });
 });
 
@@ -343,7 +369,9 @@ describe('reloads', () => {
     await fireEvent.press(tile(0));
     const params = (navigation.navigate.mock.calls.at(-1) as [string, { didDeleteMedia: () => void }])[1];
     expect(within(screen.getByTestId('memory-tab-Faces')).queryByTestId('image-tile-fill')).toBeNull();
-    DataManager.Event.deleteEvent(photo);
+    await act(async () => {
+      DataManager.Event.deleteEvent(photo);
+    });
     await act(async () => params.didDeleteMedia());
     expect(captions()).toEqual([]);
     for (const tab of ['All', 'Faces']) {

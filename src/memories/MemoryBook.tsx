@@ -15,7 +15,7 @@ import type { Person } from '@/data/records/Person';
 import { EVENT_OBJECT_UPDATE, type EventObjectUpdate } from '@/events/EventManager';
 import { EventType } from '@/events/EventTypes';
 import { MilestoneCompletionModal } from '@/milestones/MilestoneCompletionModal';
-import { completeMilestone, type MilestoneEditorResult } from '@/milestones/milestoneStatus';
+import { completeMilestone, type MilestoneEditorResult, resetMilestone } from '@/milestones/milestoneStatus';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { windowSize } from '@/platform/windowSize';
 import { ShareIcon } from '@/ui/Icons';
@@ -211,15 +211,12 @@ export class MemoryBook extends React.Component<ScreenProps<MemoryBookParams>, S
     this.closeEditor();
   };
 
+  // The editor warns that the image will be deleted: the reset is the detail page's, which takes
+  // the picture files once the write has committed.
   private onEditorReset = (): void => {
     const report = this.state.editReport;
-    if (report) {
-      // Only the report's state changes: its date and picture stay with it.
-      DataManager.Event.updateEvent(() => {
-        report.completed = false;
-        return [report];
-      });
-    }
+    const parent = this.caregiver();
+    if (report && parent) resetMilestone(DataManager.Event, report, parent);
     this.reload();
     this.closeEditor();
   };
