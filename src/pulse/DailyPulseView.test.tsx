@@ -429,6 +429,26 @@ describe('finishing and leaving', () => {
     expect(settings.goBack).toHaveBeenCalledTimes(1);
   });
 
+  test('while the thanks show, the questionnaire beneath takes no touches and the last page is saved once', async () => {
+    await openPulse({ showParentOnly: true });
+    for (const index of [0, 1]) {
+      await fireEvent.press(page(index).getByTestId('star-3'));
+      await fireEvent.press(button());
+    }
+    expect(screen.getByTestId('pulse-thanks')).toBeTruthy();
+    await advance(1000);
+
+    await fireEvent.press(page(1).getByTestId('star-5'));
+    await fireEvent.press(button());
+    await advance(10);
+
+    expect(written().map((event) => [event.type, event.amount])).toEqual([
+      ['HEALTH_FEELING_RATING', 3],
+      ['HEALTH_SLEEP_RATING', 3],
+    ]);
+    expect(screen.getByTestId('pulse-questionnaire').props.pointerEvents).toBe('none');
+  });
+
   test('finishing does not offer the settings', async () => {
     const showDailyPulseSettings = jest.fn();
     await openPulse({ showParentOnly: true, showDailyPulseSettings });

@@ -157,7 +157,8 @@ export class DailyPulseQuestionnaire extends React.Component<QuestionnaireProps,
 
   private continue = (): void => {
     const answer = this.pendingAnswer;
-    if (!this.state.formValid || !answer) return;
+    // Once the thanks show, every page is saved: nothing beneath may write again.
+    if (this.state.thanksShown || !this.state.formValid || !answer) return;
     this.pendingAnswer = null;
     DataManager.Event.createEvents(
       answer.map((fields) => ({ ...fields, created_timestamp: this.sittingStartedAt })),
@@ -305,7 +306,11 @@ export class DailyPulseQuestionnaire extends React.Component<QuestionnaireProps,
     const { index, pulseOpacity, thanksShown } = this.state;
     return (
       <View style={styles.root} testID={`screen-${route.name}`}>
-        <View style={[styles.root, { opacity: pulseOpacity }]} testID="pulse-questionnaire">
+        <View
+          style={[styles.root, { opacity: pulseOpacity }]}
+          pointerEvents={thanksShown ? 'none' : 'auto'}
+          testID="pulse-questionnaire"
+        >
           <ScreenHeader
             navigation={navigation}
             navigationType="close"
