@@ -58,6 +58,17 @@ test('replaces same-named entries of an existing folder and keeps the others', a
   expect(readFileSync(`${root}/dest/keep.txt`, 'utf8')).toBe('keep');
 });
 
+test("hidden entries are left out: a packing system's own files and names the app keeps for itself", async () => {
+  const source = writeArchive('pack.zip', {
+    'Nature_SoftRain.m4a': 'rain',
+    '.pack-complete': 'a marker the pack may not bring',
+    '__MACOSX/._Nature_SoftRain.m4a': 'resource fork',
+    'notes/.DS_Store': 'finder',
+  });
+  await zip.unzip(source, `${root}/sleep`);
+  expect(readdirSync(`${root}/sleep`)).toEqual(['Nature_SoftRain.m4a']);
+});
+
 test.each(['../evil.txt', '/abs/evil.txt', 'pages/../../evil.txt', '..\\evil.txt'])(
   'an archive with the entry %p is refused and nothing is written',
   async (badName) => {

@@ -229,8 +229,9 @@ function readZip64Sizes(entry: Entry, extra: Uint8Array): void {
  * between them, into a hidden staging folder beside the destination; an entry that inflates
  * past the size it declared is refused on the spot, so a lying archive cannot fill the disk. Only
  * when every entry was written is the staging folder moved into the destination, so a corrupt or
- * refused archive leaves nothing behind. Entries already in the destination under the same
- * top-level name are replaced; other contents of the destination stay.
+ * refused archive leaves nothing behind. Entries with a hidden name (one beginning with ".") are
+ * left out. Entries already in the destination under the same top-level name are replaced; other
+ * contents of the destination stay.
  */
 export async function extractArchive(
   files: ExtractionFiles,
@@ -316,6 +317,9 @@ async function planExtraction(
     if (entry.method !== STORED && entry.method !== DEFLATED) {
       throw new UnreadableArchive(`${entry.name} uses an unknown compression (${entry.method})`);
     }
+    // Hidden names are a packing system's own ("__MACOSX/._a.mp3", ".DS_Store") or the app's own
+    // (a pack's completion marker, the staging of a download): none is the content's.
+    if (entry.name.split(/[\\/]/).some((segment) => segment.startsWith('.') && segment !== '.')) continue;
     declared += entry.size;
     if (declared > limits.maxUnpackedBytes) {
       throw new Error(
