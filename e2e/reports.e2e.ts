@@ -39,6 +39,7 @@ test('the milestones report lists every month with the dates reached, and hands 
       get(this: HTMLIFrameElement) {
         const frameWindow = descriptor.get!.call(this) as Window | null;
         if (frameWindow) {
+          (window as unknown as { sandbox: string | null }).sandbox = this.getAttribute('sandbox');
           frameWindow.print = () => {
             (window as unknown as { printed: string }).printed = frameWindow.document.body.innerText;
           };
@@ -62,6 +63,9 @@ test('the milestones report lists every month with the dates reached, and hands 
   );
   const printed = await page.evaluate(() => (window as unknown as { printed: string }).printed);
   assert.match(printed, /Achievement Report/);
+  // The report's frame runs no script, yet the page can still print it.
+  const sandbox = await page.evaluate(() => (window as unknown as { sandbox: string | null }).sandbox);
+  assert.deepEqual(sandbox?.split(/\s+/).sort(), ['allow-modals', 'allow-same-origin']);
   assert.match(printed, /Milestones for Birth to 1/);
   await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 10000 });
   assert.equal(await page.getByText('An unexpected error occurred, please try again').count(), 0);

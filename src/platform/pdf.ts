@@ -4,6 +4,13 @@ import type { Pdf } from './pdf.types';
 const FRAME_KEEP_MS = 60_000;
 
 /**
+ * The report's frame runs no script, whatever its document holds: a second line behind the
+ * escaping of every text put into the report. The page may still reach into the frame to print
+ * it, and the frame may show the print dialog.
+ */
+export const REPORT_FRAME_SANDBOX = 'allow-same-origin allow-modals';
+
+/**
  * Browsers have no PDF writer a page can call: the document is put into a hidden frame and handed
  * to the browser's print dialog, where the person saves it as a PDF or prints it. Nothing is
  * written on the device, so there is no file to share afterwards.
@@ -18,6 +25,7 @@ export const pdf: Pdf = {
         return;
       }
       const frame = document.createElement('iframe');
+      frame.setAttribute('sandbox', REPORT_FRAME_SANDBOX);
       frame.setAttribute('aria-hidden', 'true');
       frame.style.position = 'fixed';
       frame.style.width = '0';
