@@ -1,14 +1,14 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { Routes } from '@/navigation/Routes';
-import type { ScreenProps } from '@/navigation/ScreenProps';
-import { BabyConsumer, type BabyContextDefault } from '@/data/BabyContext';
 import { AppName } from '@/core/config';
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/platform/log';
+import { BabyConsumer, type BabyContextDefault } from '@/data/BabyContext';
 import { hasNetwork } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
+import { Routes } from '@/navigation/Routes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { log } from '@/platform/log';
 import type { FamilyEntry } from '@/service/wire';
 import { AppText } from '@/ui/AppText';
 import { BusyOverlay } from '@/ui/BusyOverlay';

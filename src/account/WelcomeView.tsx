@@ -1,10 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Routes } from '@/navigation/Routes';
-import type { ScreenProps } from '@/navigation/ScreenProps';
 import { AppName } from '@/core/config';
 import { l } from '@/core/LocalizedStrings';
+import { Routes } from '@/navigation/Routes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 import { PillButton } from '@/ui/PillButton';

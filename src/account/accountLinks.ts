@@ -1,6 +1,6 @@
 import { Analytics } from '@/core/Analytics';
-import { log } from '@/platform/log';
 import { DataManager } from '@/data/DataManager';
+import { log } from '@/platform/log';
 import type { UpdatePersonCallback } from '@/service/PondwickClient';
 import { LoginStatus } from '@/service/loginState';
 

@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Analytics } from '@/core/Analytics';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 
 import { spyOnLog } from '../../test/logSpy';
 import { AboutDetailView, type AboutDetailViewParams } from './AboutDetailView';
-import type { ScreenProps } from '@/navigation/ScreenProps';
 
 const TEXT = '<p>Bath time is a chance to <b>talk</b> and play.</p><p>&nbsp;</p><p>Name each body part.</p>';
 

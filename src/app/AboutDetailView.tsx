@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '@/core/Analytics';
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/platform/log';
 import { showGuide } from '@/core/Utils';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { log } from '@/platform/log';
 import { AppText } from '@/ui/AppText';
 import { BottomSpacer } from '@/ui/BottomSpacer';
 import { Colors } from '@/ui/Colors';
@@ -13,8 +14,6 @@ import { isHttpsAddress } from '@/ui/isHttpsAddress';
 import { PillButton } from '@/ui/PillButton';
 import { backNavigationType, ScreenHeader } from '@/ui/ScreenHeader';
 import { TextStyles } from '@/ui/TextStyles';
-
-import type { ScreenProps } from '@/navigation/ScreenProps';
 
 export interface AboutDetailViewParams {
   title?: string;

@@ -1,9 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { Colors } from '@/ui/Colors';
-
 import type { ScreenProps } from '@/navigation/ScreenProps';
+import { Colors } from '@/ui/Colors';
 
 const CARD_COUNT = 9;
 

@@ -3,11 +3,10 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { l } from '@/core/LocalizedStrings';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 import { TextStyles } from '@/ui/TextStyles';
-
-import type { ScreenProps } from '@/navigation/ScreenProps';
 
 /** An empty registry screen: its one word in the middle of the safe area. */
 export abstract class CenteredTextScreen extends React.Component<Partial<ScreenProps>> {

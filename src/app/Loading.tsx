@@ -2,14 +2,15 @@ import React from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BabyConsumer, type UpdateBabyArgs, type UpdatePersonArgs } from '@/data/BabyContext';
 import { AppName } from '@/core/config';
 import { EventBus } from '@/core/EventBus';
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/platform/log';
+import { BabyConsumer, type UpdateBabyArgs, type UpdatePersonArgs } from '@/data/BabyContext';
 import { DataManager, type StartupProblem } from '@/data/DataManager';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { helpDesk } from '@/platform/helpDesk';
 import { linking } from '@/platform/linking';
+import { log } from '@/platform/log';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 import { AppLogo } from '@/ui/Icons';
@@ -19,7 +20,6 @@ import { TextStyles } from '@/ui/TextStyles';
 import { routeLaunch, versionGate } from './launchRouting';
 import { addLaunchChores } from './launchChores';
 import { INITIALIZE_COMPLETE, LaunchSettings } from './launchSettings';
-import type { ScreenProps } from '@/navigation/ScreenProps';
 import { VersionExpiryModal } from './VersionExpiryModal';
 
 export interface LoadingProps extends ScreenProps {

@@ -8,6 +8,7 @@ import { Animated } from 'react-native';
 
 import { EventBus } from '@/core/EventBus';
 
+import { Routes } from '@/navigation/Routes';
 import { analyticsRecorder } from '@/platform/analytics';
 
 import { NavigationRoot, navigationRef } from './NavigationRoot';
@@ -19,7 +20,6 @@ import {
   TabsRoute,
   TabStacks,
 } from './navigatorRoutes';
-import { Routes } from '@/navigation/Routes';
 import { Screens } from './Screens';
 
 // Not a test of the launch: the launch screen goes straight into the main app.

@@ -24,6 +24,7 @@ import { Image, type ImageSourcePropType, Platform, StyleSheet, View } from 'rea
 import { Analytics } from '@/core/Analytics';
 import { EventBus } from '@/core/EventBus';
 import { l } from '@/core/LocalizedStrings';
+import { Routes } from '@/navigation/Routes';
 import { ControlCenterTabBar } from '@/trackers/ControlCenterTabBar';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
@@ -39,7 +40,6 @@ import {
   TabsRoute,
   TabStacks,
 } from './navigatorRoutes';
-import { Routes } from '@/navigation/Routes';
 import { ScreenAddresses } from './screenAddresses';
 import { Screens } from './Screens';
 

@@ -18,6 +18,8 @@ import { l } from '@/core/LocalizedStrings';
 import { imageSize } from '@/platform/imageSize';
 import { DataManager, type InitializeProgress, PROGRESS_UPDATE_FAILED } from '@/data/DataManager';
 import type { QuickTourDocument, QuickTourPanel } from '@/data/quickTour';
+import { Routes } from '@/navigation/Routes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { AppText } from '@/ui/AppText';
 import { BottomSpacer } from '@/ui/BottomSpacer';
 import { Colors } from '@/ui/Colors';
@@ -25,8 +27,6 @@ import { useInsets } from '@/ui/SafeArea';
 import { TextStyles } from '@/ui/TextStyles';
 
 import { INITIALIZE_COMPLETE } from './launchSettings';
-import { Routes } from '@/navigation/Routes';
-import type { ScreenProps } from '@/navigation/ScreenProps';
 
 export interface QuickTourViewParams {
   /** The quick-tour document: {data: {panels: [{image, text1, text2, ql_id}]}}. */

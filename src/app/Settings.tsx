@@ -4,12 +4,12 @@ import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { l } from '@/core/LocalizedStrings';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 import { TextStyles } from '@/ui/TextStyles';
 
 import { centeredTextStyles } from './CenteredTextScreen';
-import type { ScreenProps } from '@/navigation/ScreenProps';
 
 /** An empty screen of the Today stack, with a way back to the stack's first screen. */
 export class Settings extends React.Component<ScreenProps> {

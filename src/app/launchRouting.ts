@@ -8,20 +8,20 @@ import {
   parseSignupUrl,
   type ParsedLink,
 } from '@/account/accountLinks';
-import type { UpdateBabyArgs, UpdatePersonArgs } from '@/data/BabyContext';
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/platform/log';
+import type { UpdateBabyArgs, UpdatePersonArgs } from '@/data/BabyContext';
 import { hasNetwork } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
 import type { Person } from '@/data/records/Person';
+import { Routes } from '@/navigation/Routes';
 import { deepLinks } from '@/platform/deepLinks';
 import { linking } from '@/platform/linking';
+import { log } from '@/platform/log';
 import { secureStorage } from '@/platform/secureStorage';
 import type { CheckLoginResult } from '@/service/PondwickClient';
 import { type LoginState, LoginStatus } from '@/service/loginState';
 
 import { LaunchSettings } from './launchSettings';
-import { Routes } from '@/navigation/Routes';
 
 /** What the routing needs of the launch screen. */
 export interface LaunchContext {

@@ -1,9 +1,9 @@
 import type React from 'react';
 
 import { PWTestView } from '@/me/PWTestView';
+import { Routes } from '@/navigation/Routes';
 
 import type { NestedRoutes } from './createSwitchNavigator';
-import { Routes } from '@/navigation/Routes';
 import { Screens } from './Screens';
 
 /** The Today stack's first route: it shows the registry's `Today`. */

@@ -6,8 +6,9 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { AccountStackRoutes, HomeRoute, ModalStackRoutes, TabsRoute, TabStacks } from './navigatorRoutes';
 import { Routes } from '@/navigation/Routes';
+
+import { AccountStackRoutes, HomeRoute, ModalStackRoutes, TabsRoute, TabStacks } from './navigatorRoutes';
 
 type LinkingConfig = NonNullable<LinkingOptions<ParamListBase>['config']>;
 type ScreenConfig = string | { path: string; initialRouteName?: string; screens: ScreenConfigs };

@@ -1,10 +1,10 @@
 import React from 'react';
 
-import { log } from '@/platform/log';
 import { deleteFile, unzipFile } from '@/core/utils/files';
 import { downloadFileInBackground } from '@/core/utils/downloads';
 import { DataManager } from '@/data/DataManager';
 import type { Album } from '@/data/records/Album';
+import { log } from '@/platform/log';
 import type { DownloadTask } from '@/platform/types';
 import { DownloadPromptWithFailure } from '@/ui/DownloadPromptWithFailure';
 

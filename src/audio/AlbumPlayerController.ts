@@ -1,6 +1,6 @@
-import { log } from '@/platform/log';
 import { hasNetworkImmediate } from '@/core/utils/network';
 import type { Album, Song } from '@/data/records/Album';
+import { log } from '@/platform/log';
 
 import { AudioManager } from './AudioManager';
 

@@ -2,16 +2,16 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ReviewLink, startReviewPage } from '@/review/ReviewPage';
-import type { ScreenProps } from '@/navigation/ScreenProps';
-import { BabyContext, type BabyContextDefault } from '@/data/BabyContext';
 import { hasNetwork } from '@/core/utils/network';
+import { BabyContext, type BabyContextDefault } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import type { Album } from '@/data/records/Album';
 import type { Baby } from '@/data/records/Baby';
 import { CURRENT_SESSION_ID, Pondwick } from '@/data/records/Pondwick';
 import type { Person } from '@/data/records/Person';
 import { loadSeedContent } from '@/data/seed/seedContent';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { ReviewLink, startReviewPage } from '@/review/ReviewPage';
 import { Colors } from '@/ui/Colors';
 
 import { CroonletListView } from './CroonletListView';

@@ -14,7 +14,6 @@ import {
 } from '@/audio/sleepProgram';
 import { EventBus } from '@/core/EventBus';
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/platform/log';
 import { maxCryLevel } from '@/core/utils/constants';
 import { AudioPlayerType, type AudioPlayerTypeValue } from '@/core/utils/enums';
 import { DataManager } from '@/data/DataManager';
@@ -26,6 +25,7 @@ import { audioLibrary } from '@/platform/audioLibrary';
 import { trackPlayer } from '@/platform/audioTrackPlayer';
 import { levelMeter } from '@/platform/levelMeter';
 import type { Capability, Track } from '@/platform/audioTrackPlayer.types';
+import { log } from '@/platform/log';
 import { uuid } from '@/platform/uuid';
 import { FIRST_LULLABY, LAST_LULLABY, LullabyTracks, lullabyEntry } from '@/sleep/LullabyTracks';
 import {

@@ -13,9 +13,9 @@ import {
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/platform/log';
 import type { Track } from '@/platform/audioTrackPlayer.types';
 import { appState } from '@/platform/appState';
+import { log } from '@/platform/log';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 import { ExpandableHtmlText } from '@/ui/ExpandableHtmlText';

@@ -1,7 +1,7 @@
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/platform/log';
 import { trackPlayer } from '@/platform/audioTrackPlayer';
 import type { RemoteEvent } from '@/platform/audioTrackPlayer.types';
+import { log } from '@/platform/log';
 
 /** What the service drives: the audio manager's own controls. */
 export interface RemoteControlled {

@@ -1,8 +1,8 @@
 import { eventLog, eventTracker } from '@/platform/analytics';
 import type { AnalyticsParams, EventTracker } from '@/platform/analytics.types';
+import { log } from '@/platform/log';
 
 import { Config } from './config';
-import { log } from '@/platform/log';
 
 // Events sent before the second service is ready wait for it; a service that never comes up
 // must not make them pile up for the rest of the run.

@@ -1,6 +1,6 @@
 import { stringsFileUrl } from './config';
-import { log } from '@/platform/log';
 import { CONTENT_REQUEST_TIMEOUT_MS } from '@/core/startupTimeouts';
+import { log } from '@/platform/log';
 
 import { isStringsText, parseEntry } from './stringsFile';
 

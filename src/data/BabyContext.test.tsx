@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { EventBus } from '@/core/EventBus';
 import { DataManager } from '@/data/DataManager';
 import { Baby } from '@/data/records/Baby';
 import { Person } from '@/data/records/Person';
@@ -9,7 +10,6 @@ import { CURRENT_SESSION_ID, Pondwick } from '@/data/records/Pondwick';
 import { recordOf } from '@/data/store';
 
 import { BabyConsumer, BabyContext, type BabyContextDefault, BabyProvider } from './BabyContext';
-import { EventBus } from '@/core/EventBus';
 
 const FAMILY = 'family-1';
 

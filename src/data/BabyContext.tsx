@@ -1,11 +1,10 @@
 import React from 'react';
 
+import { EventBus } from '@/core/EventBus';
 import { DataManager } from '@/data/DataManager';
 import { freshHandle, recordOf } from '@/data/store';
 import type { Baby } from '@/data/records/Baby';
 import type { Person } from '@/data/records/Person';
-
-import { EventBus } from '@/core/EventBus';
 
 export interface UpdateBabyArgs {
   baby: Baby;

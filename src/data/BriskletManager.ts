@@ -1,5 +1,5 @@
-import { log } from '@/platform/log';
 import type { Results } from '@/data/store';
+import { log } from '@/platform/log';
 
 import { ContentManager, type NoObjective } from './ContentManager';
 import type { DataManagerContext } from './DataManagerContext';

@@ -1,5 +1,5 @@
-import { log } from '@/platform/log';
 import type { Database, Model, ModelClass } from '@/data/store';
+import { log } from '@/platform/log';
 
 import {
   checkContentEntry,

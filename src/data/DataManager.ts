@@ -10,6 +10,7 @@ import { Database, type MigrationSource, type Model, type ModelClass, type Resul
 import { EventCategory, EventType } from '@/events/EventTypes';
 import { EventManager } from '@/events/EventManager';
 import { fileSystem } from '@/platform/fileSystem';
+import { log } from '@/platform/log';
 import type { FileSystem } from '@/platform/types';
 import { PondwickClient } from '@/service/PondwickClient';
 
@@ -73,7 +74,6 @@ import { RoutineManager } from './RoutineManager';
 import { REALM_FILE_NAME, schema, SCHEMA_VERSION } from './schema';
 import { loadSeedContent } from './seed/seedContent';
 import { TodaysPlanManager } from './TodaysPlanManager';
-import { log } from '@/platform/log';
 
 export { ProgressSteps } from './population';
 

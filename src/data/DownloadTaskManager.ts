@@ -1,10 +1,10 @@
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/platform/log';
 import { deleteFile } from '@/core/utils/files';
 import { documentsPathInside } from '@/core/utils/paths';
 import { downloader } from '@/platform/downloader';
 import { TIMEOUT_MESSAGE } from '@/platform/downloadErrors';
 import { fileSystem } from '@/platform/fileSystem';
+import { log } from '@/platform/log';
 
 import { contentFileName, isReleasableMediaName } from './contentNames';
 import type { DataManagerContext } from './DataManagerContext';

@@ -1,4 +1,3 @@
-import { log, reasonOf } from '@/platform/log';
 import { pondwickBaseUrl } from '@/core/utils/constants';
 import { pathForFile } from '@/core/utils/files';
 import { hasNetwork } from '@/core/utils/network';
@@ -6,6 +5,7 @@ import { absolutePathInside, documentsPathInside } from '@/core/utils/paths';
 import type { Database, Model } from '@/data/store';
 import { downloader } from '@/platform/downloader';
 import { fileSystem } from '@/platform/fileSystem';
+import { log, reasonOf } from '@/platform/log';
 import { normalizePath } from '@/platform/safePath';
 import { uuid } from '@/platform/uuid';
 import { cookieHeaderFromSetCookie } from '@/service/http';

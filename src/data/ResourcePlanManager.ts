@@ -1,6 +1,6 @@
-import { log } from '@/platform/log';
 import { memoize } from '@/core/utils/wrappers';
 import type { Results } from '@/data/store';
+import { log } from '@/platform/log';
 
 import { ContentManager } from './ContentManager';
 import type { DataManagerContext } from './DataManagerContext';

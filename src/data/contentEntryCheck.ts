@@ -1,7 +1,7 @@
-import { log } from '@/platform/log';
 import type { Database, ModelClass } from '@/data/store';
 import { encodeScalar } from '@/data/store/codec';
 import { buildTypeInfos, type PropInfo, type TypeInfo } from '@/data/store/schema';
+import { log } from '@/platform/log';
 
 import { schema } from './schema';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { addDays, addHours } from 'date-fns';
 import React from 'react';
 
-import { BabyContext, type BabyContextValue } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
 import { getShortDate } from '@/core/Utils';
+import { BabyContext, type BabyContextValue } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import { analyticsRecorder } from '@/platform/analytics';

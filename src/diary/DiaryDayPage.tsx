@@ -1,10 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Routes } from '@/navigation/Routes';
-import { WelcomeBase, type WelcomeHostState } from '@/ui/WelcomeBase';
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { devMode, throttled } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
@@ -23,6 +20,8 @@ import {
   type MilestoneEditorResult,
 } from '@/milestones/milestoneStatus';
 import { MilestoneCompletionModal } from '@/milestones/MilestoneCompletionModal';
+import { Routes } from '@/navigation/Routes';
+import { log } from '@/platform/log';
 import { concertSelection } from '@/today/concertSelection';
 import { storyPagesFor } from '@/today/storyPages';
 import { StorytimeChoiceModal, type StorytimeChoice } from '@/today/StorytimeChoiceModal';
@@ -33,6 +32,7 @@ import { Colors } from '@/ui/Colors';
 import { MessageModal, type MessageAnswer } from '@/ui/MessageModal';
 import { SleepDurationEditor } from '@/ui/SleepDurationEditor';
 import { TextStyles } from '@/ui/TextStyles';
+import { WelcomeBase, type WelcomeHostState } from '@/ui/WelcomeBase';
 
 import { DiaryEntryRow } from './DiaryEntryRow';
 import {

@@ -1,8 +1,6 @@
 import { addDays } from 'date-fns';
 
-import type { WelcomeFlag } from '@/ui/WelcomeBase';
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { ControlState, type ControlStateValue } from '@/core/Utils';
 import { formatTime } from '@/core/utils/dates';
@@ -16,7 +14,9 @@ import type { Routine } from '@/data/records/Routine';
 import type { BathtimeConcert, EmptyTodaysPlan, TodaysPlan } from '@/data/records/TodaysPlan';
 import { appToday, dayWindow, inDayWindow } from '@/events/dayWindow';
 import { EventCategory, EventType } from '@/events/EventTypes';
+import { log } from '@/platform/log';
 import { teacherSuggestion } from '@/today/teacherSuggestion';
+import type { WelcomeFlag } from '@/ui/WelcomeBase';
 
 /** What a tap on a Diary entry does; the day page carries it out. */
 export type DiaryAction =

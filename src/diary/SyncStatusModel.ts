@@ -1,6 +1,6 @@
 import type { EventEmitter } from '@/core/EventBus';
-import { log } from '@/platform/log';
 import type { SyncState } from '@/events/uploadQueueState';
+import { log } from '@/platform/log';
 
 import { ArrowPulse, type FadeDriver } from './ArrowPulse';
 

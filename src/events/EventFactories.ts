@@ -1,12 +1,12 @@
 import { startOfDay } from 'date-fns';
 
+import { log } from '@/platform/log';
 import { uuid } from '@/platform/uuid';
 
 import type { DateArgument } from './dayWindow';
 import type { EventFieldSet } from './EventFields';
 import { currentEventSession } from './eventSession';
 import { EventCategory, EventType } from './EventTypes';
-import { log } from '@/platform/log';
 
 /** What every factory reads: the recording caregiver's `id` and, for a child's event, the child's `key`. */
 export interface EventActor {

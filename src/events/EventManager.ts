@@ -1,4 +1,3 @@
-import { log } from '@/platform/log';
 import { EventBus } from '@/core/EventBus';
 import { enablePondwick, type NetworkChange } from '@/core/Utils';
 import { DomainManager, type DatabaseOpenPayload } from '@/data/DomainManager';
@@ -8,6 +7,7 @@ import { CURRENT_SESSION_ID, Pondwick } from '@/data/records/Pondwick';
 import type { Condition, Database, Results } from '@/data/store';
 import { appState } from '@/platform/appState';
 import type { AppStateName } from '@/platform/appState.types';
+import { log } from '@/platform/log';
 import { uuid } from '@/platform/uuid';
 
 import { appToday, type DateArgument, dayWindow } from './dayWindow';

@@ -1,11 +1,11 @@
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/platform/log';
 import { fileExists, hasNetwork } from '@/core/Utils';
 import type { DataManagerContext } from '@/data/DataManagerContext';
 import type { Event } from '@/data/records/Event';
 import { EventQueue } from '@/data/records/EventQueue';
 import { EventSync } from '@/data/records/EventSync';
 import type { Database } from '@/data/store';
+import { log } from '@/platform/log';
 
 import {
   type Attempt,

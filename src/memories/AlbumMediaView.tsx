@@ -3,12 +3,12 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { AudioManager } from '@/audio/AudioManager';
-import { log, reasonOf } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { AppName } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import type { Event } from '@/data/records/Event';
+import { log, reasonOf } from '@/platform/log';
 import { orientation } from '@/platform/orientation';
 import { share } from '@/platform/share';
 import { video } from '@/platform/video';

@@ -3,9 +3,9 @@ import { writeFileSync } from 'node:fs';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { BabyContext, type BabyContextValue } from '@/data/BabyContext';
 import { Config, configure } from '@/core/config';
 import { EventBus } from '@/core/EventBus';
+import { BabyContext, type BabyContextValue } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import { ROLE_LEADER } from '@/data/records/Person';

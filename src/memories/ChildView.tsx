@@ -1,18 +1,18 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import type { ScreenProps } from '@/navigation/ScreenProps';
-import { BabyConsumer, type BabyContextDefault } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
-import { log, reasonOf } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { MemoryBookTypes, MemoryBookType, type MemoryBookTypeValue } from '@/core/utils/enums';
+import { BabyConsumer, type BabyContextDefault } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import { Baby } from '@/data/records/Baby';
 import type { Event } from '@/data/records/Event';
 import type { EventObjectUpdate } from '@/events/EventManager';
 import { EVENT_OBJECT_UPDATE } from '@/events/EventManager';
 import { EventCategory, EventType } from '@/events/EventTypes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { log, reasonOf } from '@/platform/log';
 import { AppText } from '@/ui/AppText';
 import { AreYouSureModal } from '@/ui/AreYouSureModal';
 import { AvatarCircle } from '@/ui/AvatarCircle';

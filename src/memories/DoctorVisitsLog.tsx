@@ -1,10 +1,10 @@
 import React from 'react';
 
-import type { ScreenProps } from '@/navigation/ScreenProps';
 import { EventBus } from '@/core/EventBus';
 import type { Event } from '@/data/records/Event';
 import { EVENT_OBJECT_UPDATE, type EventObjectUpdate } from '@/events/EventManager';
 import { EventType } from '@/events/EventTypes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 
 import { DoctorVisitRow, HealthLogScreen } from './HealthLogRows';
 import { readLogEntries } from './healthLogs';

@@ -3,11 +3,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { log } from '@/platform/log';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
 import { loadSeedContent } from '@/data/seed/seedContent';
 import { populateMilestoneContent, seedMilestoneFamily } from '@/milestones/milestoneReviewFamily';
+import { log } from '@/platform/log';
 import { loadFonts } from '@/ui/Fonts';
 
 import { AlbumMediaView } from './AlbumMediaView';

@@ -2,15 +2,15 @@ import { subMonths } from 'date-fns';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ReviewStack, type ReviewScreens } from '@/review/ReviewPage';
-import type { ScreenProps } from '@/navigation/ScreenProps';
 import type { BabyContextValue } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
 import { ROLE_LEADER } from '@/data/records/Person';
 import { MilestoneSlideView } from '@/milestones/MilestoneSlideView';
 import { populateMilestoneContent } from '@/milestones/milestoneReviewFamily';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { ProgressView } from '@/reports/ProgressView';
+import { ReviewStack, type ReviewScreens } from '@/review/ReviewPage';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 import { PillButton } from '@/ui/PillButton';

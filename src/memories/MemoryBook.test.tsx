@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { addDays } from 'date-fns';
 import React from 'react';
 
-import { BabyContext } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
 import type { MemoryBookTypeValue } from '@/core/utils/enums';
+import { BabyContext } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import type { Event } from '@/data/records/Event';
 import { EventCategory, EventType } from '@/events/EventTypes';

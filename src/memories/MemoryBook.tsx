@@ -1,12 +1,11 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/navigation/ScreenProps';
 import { Analytics } from '@/core/Analytics';
-import { BabyContext, type BabyContextDefault } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
 import { l } from '@/core/LocalizedStrings';
 import { AlertType, MemoryBookType, MemoryBookTypes, type MemoryBookTypeValue } from '@/core/utils/enums';
+import { BabyContext, type BabyContextDefault } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import type { Event } from '@/data/records/Event';
@@ -16,6 +15,7 @@ import { EVENT_OBJECT_UPDATE, type EventObjectUpdate } from '@/events/EventManag
 import { EventType } from '@/events/EventTypes';
 import { MilestoneCompletionModal } from '@/milestones/MilestoneCompletionModal';
 import { completeMilestone, type MilestoneEditorResult, resetMilestone } from '@/milestones/milestoneStatus';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { windowSize } from '@/platform/windowSize';
 import { ShareIcon } from '@/ui/Icons';

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/navigation/ScreenProps';
 import { EventBus } from '@/core/EventBus';
 import type { Baby } from '@/data/records/Baby';
 import type { Event } from '@/data/records/Event';
 import { EVENT_OBJECT_UPDATE, type EventObjectUpdate } from '@/events/EventManager';
 import { EventType } from '@/events/EventTypes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { Colors } from '@/ui/Colors';
 import { PagesView } from '@/ui/PagesView';
 import { TextStyles } from '@/ui/TextStyles';

@@ -1,7 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/navigation/ScreenProps';
 import { EventBus } from '@/core/EventBus';
 import { l } from '@/core/LocalizedStrings';
 import { formatDate } from '@/core/utils/dates';
@@ -9,6 +8,7 @@ import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import { Event } from '@/data/records/Event';
 import { EVENT_OBJECT_UPDATE, type EventObjectUpdate } from '@/events/EventManager';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { ReportType } from '@/reports/ReportBuilder';
 import { ReportSharing, reportSharingAvailable } from '@/reports/ReportSharing';
 import { AppText } from '@/ui/AppText';

@@ -1,8 +1,8 @@
-import { log, reasonOf } from '@/platform/log';
 import { deleteFile } from '@/core/Utils';
 import { Event, type EventEditor } from '@/data/records/Event';
 import { afterCommitOf } from '@/data/store';
 import type { EventManager } from '@/events/EventManager';
+import { log, reasonOf } from '@/platform/log';
 
 /** What the viewer shows: an event's photo, a video (an event's or an address), or nothing. */
 export type MediaMode = 'image' | 'video' | 'none';

@@ -1,4 +1,3 @@
-import { log, reasonOf } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { MemoryBookType, type MemoryBookTypeValue } from '@/core/utils/enums';
 import { getShortDateWithYear } from '@/core/utils/dates';
@@ -8,6 +7,7 @@ import type { Event } from '@/data/records/Event';
 import type { Milestone } from '@/data/records/Milestone';
 import type { EventObjectUpdate } from '@/events/EventManager';
 import { EventCategory, EventType, MemoryEventTypes } from '@/events/EventTypes';
+import { log, reasonOf } from '@/platform/log';
 import { photoLibrary } from '@/platform/photoLibrary';
 import type { PhotoLibraryKind } from '@/platform/photoLibrary.types';
 

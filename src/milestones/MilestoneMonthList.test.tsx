@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { BabyContext } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
 import { getMonthInfoForIndex } from '@/data/ageBands';
+import { BabyContext } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import type { Event } from '@/data/records/Event';

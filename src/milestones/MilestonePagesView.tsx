@@ -1,15 +1,15 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/navigation/ScreenProps';
-import { BabyConsumer } from '@/data/BabyContext';
 import { l } from '@/core/LocalizedStrings';
 import { getIndexForMonth, getMonthInfoForIndex } from '@/data/ageBands';
+import { BabyConsumer } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import type { Milestone } from '@/data/records/Milestone';
 import type { Person } from '@/data/records/Person';
 import type { Routine } from '@/data/records/Routine';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { ReportType } from '@/reports/ReportBuilder';
 import { ReportSharing, reportSharingAvailable } from '@/reports/ReportSharing';
 import { AvatarShareHeader } from '@/ui/AvatarShareHeader';

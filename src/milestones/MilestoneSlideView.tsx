@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/navigation/ScreenProps';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import type { Milestone } from '@/data/records/Milestone';
 import type { Person } from '@/data/records/Person';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { Colors } from '@/ui/Colors';
 import { PagesView } from '@/ui/PagesView';
 import { ScreenHeader } from '@/ui/ScreenHeader';

@@ -2,8 +2,8 @@ import { subMonths } from 'date-fns';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ReviewStack, type ReviewScreens } from '@/review/ReviewPage';
 import type { Baby } from '@/data/records/Baby';
+import { ReviewStack, type ReviewScreens } from '@/review/ReviewPage';
 
 import { MilestonePagesView } from './MilestonePagesView';
 import { populateMilestoneContent, seedMilestoneFamily } from './milestoneReviewFamily';

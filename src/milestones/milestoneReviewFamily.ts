@@ -1,8 +1,8 @@
-import { seedReviewHousehold, storeReviewCaregiver, storeReviewChild } from '@/review/reviewHousehold';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import { MILESTONE_ACCUMUTATION_TRACKER, type Person, ROLE_LEADER } from '@/data/records/Person';
 import { loadSeedContent } from '@/data/seed/seedContent';
+import { seedReviewHousehold, storeReviewCaregiver, storeReviewChild } from '@/review/reviewHousehold';
 
 export interface MilestoneFamilyOptions {
   /** When the child was added to the app; its birth by default. */

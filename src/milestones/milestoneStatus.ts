@@ -1,13 +1,13 @@
 import { differenceInCalendarDays, subDays, subMonths } from 'date-fns';
 
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/platform/log';
 import { deleteFile } from '@/core/Utils';
 import type { Baby } from '@/data/records/Baby';
 import { Event, type EventEditor } from '@/data/records/Event';
 import type { Milestone } from '@/data/records/Milestone';
 import { afterCommitOf } from '@/data/store';
 import type { EventManager } from '@/events/EventManager';
+import { log } from '@/platform/log';
 
 /** Bus event: a milestone report moved away from that day, whose Diary page must rebuild. */
 export const DIARY_UPDATE_DAY = 'diary-update-day';

@@ -1,9 +1,8 @@
 import { type AudioPlayer, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import { log } from './log';
-
 import type { Track, TrackOutput } from './audioTrackPlayer.types';
 import { createTrackQueue } from './audioTrackQueue';
+import { log } from './log';
 
 let player: AudioPlayer | null = null;
 

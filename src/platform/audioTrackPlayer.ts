@@ -1,7 +1,6 @@
-import { log } from './log';
-
 import type { RemoteEvent, Track, TrackOutput } from './audioTrackPlayer.types';
 import { createTrackQueue, type TrackQueue } from './audioTrackQueue';
+import { log } from './log';
 
 let queue: TrackQueue;
 

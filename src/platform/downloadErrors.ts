@@ -1,5 +1,5 @@
-import type { DownloadCallbacks, DownloadTask } from './types';
 import { log } from './log';
+import type { DownloadCallbacks, DownloadTask } from './types';
 
 /** The message of every download that timed out, on every platform. */
 export const TIMEOUT_MESSAGE = 'The request timed out.';

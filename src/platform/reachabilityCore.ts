@@ -1,5 +1,5 @@
-import type { Reachability, ReachabilityState } from './types';
 import { log } from './log';
+import type { Reachability, ReachabilityState } from './types';
 
 /** A probe that gets no answer in this time counts as not reachable. */
 export const PROBE_TIMEOUT_MS = 10_000;

@@ -1,10 +1,10 @@
+import { log } from './log';
 import {
   UPLOAD_STALLED,
   type UploadEventMap,
   type UploadEventName,
   type UploadSubscription,
 } from './uploader.types';
-import { log } from './log';
 
 type AnyListener = (payload: never) => void;
 

@@ -2,7 +2,6 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react
 import { StyleSheet, View } from 'react-native';
 
 import { log } from './log';
-
 import type { Video, VideoViewHandle, VideoViewProps } from './video.types';
 
 /** Browsers: an HTML5 video element inside a view that takes the caller's layout. */

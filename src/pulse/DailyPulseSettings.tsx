@@ -1,13 +1,13 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import type { ScreenProps } from '@/navigation/ScreenProps';
-import { BabyConsumer, type BabyContextValue } from '@/data/BabyContext';
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/platform/log';
+import { BabyConsumer, type BabyContextValue } from '@/data/BabyContext';
 import { PickerType } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
 import type { Person } from '@/data/records/Person';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { log } from '@/platform/log';
 import { AppText } from '@/ui/AppText';
 import { BottomSpacer } from '@/ui/BottomSpacer';
 import { Colors } from '@/ui/Colors';

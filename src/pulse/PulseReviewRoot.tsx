@@ -2,12 +2,12 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ReviewLink, startReviewPage } from '@/review/ReviewPage';
-import type { ScreenProps } from '@/navigation/ScreenProps';
 import { BabyProvider } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
 import { Person } from '@/data/records/Person';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { ReviewLink, startReviewPage } from '@/review/ReviewPage';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 import { TextStyles } from '@/ui/TextStyles';

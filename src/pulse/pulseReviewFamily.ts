@@ -1,11 +1,11 @@
+import type { Baby } from '@/data/records/Baby';
+import { type Person, ROLE_LEADER } from '@/data/records/Person';
 import {
   REVIEW_ROBIN,
   seedReviewHousehold,
   storeReviewCaregiver,
   storeReviewChild,
 } from '@/review/reviewHousehold';
-import type { Baby } from '@/data/records/Baby';
-import { type Person, ROLE_LEADER } from '@/data/records/Person';
 
 export interface PulseFamily {
   person: Person;

@@ -3,8 +3,8 @@ import { setTimeout as realSleep } from 'node:timers/promises';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { BabyContext } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
+import { BabyContext } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import type { Person } from '@/data/records/Person';

@@ -1,13 +1,11 @@
 import React from 'react';
 import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/navigation/ScreenProps';
-import { BabyConsumer } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { getShortDateWithYear } from '@/core/utils/dates';
 import { getMonthInfoForIndex } from '@/data/ageBands';
+import { BabyConsumer } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import type { Event } from '@/data/records/Event';
@@ -19,6 +17,8 @@ import {
   type MilestoneCompleted,
   type MilestoneStatusUpdate,
 } from '@/milestones/MilestoneMonthList';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { log } from '@/platform/log';
 import { AppText } from '@/ui/AppText';
 import { AvatarShareHeader } from '@/ui/AvatarShareHeader';
 import { BottomSpacer } from '@/ui/BottomSpacer';

@@ -1,8 +1,8 @@
-import { log } from '@/platform/log';
 import { pathForFile } from '@/core/utils/files';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import { Event } from '@/data/records/Event';
+import { log } from '@/platform/log';
 import { pdf } from '@/platform/pdf';
 
 import { reportFileName } from './reportMarkup';

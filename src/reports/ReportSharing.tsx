@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { AppName } from '@/core/utils/constants';
 import type { Baby } from '@/data/records/Baby';
+import { log } from '@/platform/log';
 import { pdf } from '@/platform/pdf';
 import { baseName } from '@/platform/safePath';
 import { share } from '@/platform/share';

@@ -2,7 +2,6 @@ import { subMonths } from 'date-fns';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { ReviewStack, type ReviewScreens } from '@/review/ReviewPage';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import { Event } from '@/data/records/Event';
@@ -11,6 +10,7 @@ import { VaccinationLog } from '@/memories/VaccinationLog';
 import { populateMilestoneContent, seedMilestoneFamily } from '@/milestones/milestoneReviewFamily';
 import { completeMilestone } from '@/milestones/milestoneStatus';
 import { MilestoneSlideView } from '@/milestones/MilestoneSlideView';
+import { ReviewStack, type ReviewScreens } from '@/review/ReviewPage';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 import { TextStyles } from '@/ui/TextStyles';

@@ -1,8 +1,8 @@
 import { Analytics } from '@/core/Analytics';
-import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { Event } from '@/data/records/Event';
 import type { Milestone } from '@/data/records/Milestone';
+import { log } from '@/platform/log';
 import { baseName } from '@/platform/safePath';
 import { share } from '@/platform/share';
 

@@ -1,5 +1,5 @@
-import { log } from '@/platform/log';
 import { fileSystem } from '@/platform/fileSystem';
+import { log } from '@/platform/log';
 import { pdf } from '@/platform/pdf';
 
 /** Deletes a shared report's file; a failure is only logged (the next start clears it). */

@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '@/navigation/ScreenProps';
 import { BabyContext, type BabyContextValue, BabyProvider } from '@/data/BabyContext';
-import { log } from '@/platform/log';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { DataManager } from '@/data/DataManager';
+import { log } from '@/platform/log';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 import { loadFonts } from '@/ui/Fonts';

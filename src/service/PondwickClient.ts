@@ -15,6 +15,7 @@ import type { Database, Model, ModelClass } from '@/data/store';
 import { appState } from '@/platform/appState';
 import type { AppStateName } from '@/platform/appState.types';
 import { PONDWICK_SESSION } from '@/events/uploadQueue';
+import { log } from '@/platform/log';
 import { timeZone } from '@/platform/timeZone';
 
 import * as assignments from './assignments';
@@ -42,7 +43,6 @@ import {
   type KeyedAttachment,
   type PhotoAttachment,
 } from './wire';
-import { log } from '@/platform/log';
 
 const V2 = '/family/api/v2';
 export const PondwickPaths = {

@@ -6,11 +6,11 @@ import { Assignment, type AssignmentWire } from '@/data/records/Assignment';
 import { ROLE_LEADER } from '@/data/records/Person';
 import type { PondwickValues } from '@/data/records/Pondwick';
 import type { Database } from '@/data/store';
+import { log } from '@/platform/log';
 
 import type { PondwickHttp } from './http';
 import { readLoginState } from './loginState';
 import { textOf, type AccountCreationReply } from './wire';
-import { log } from '@/platform/log';
 
 export const ASSIGNMENT_PATH = '/family/api/v2/assignment';
 /** Bus event of a suggestion made or withdrawn. */

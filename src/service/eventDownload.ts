@@ -9,9 +9,9 @@ import type { PondwickValues } from '@/data/records/Pondwick';
 import type { Database } from '@/data/store';
 import { type EventFieldSet, REQUIRED_EVENT_FIELDS } from '@/events/EventFields';
 import { EventWireError } from '@/events/EventWire';
+import { log } from '@/platform/log';
 
 import type { PondwickHttp } from './http';
-import { log } from '@/platform/log';
 
 export const EVENTS_PATH = '/family/api/v2/events';
 export const PREP_EVENTS_PATH = '/family/api/v2/prep_events';

@@ -1,11 +1,11 @@
 import { fileExists } from '@/core/Utils';
 import { documentsPathInside } from '@/core/utils/paths';
+import { log } from '@/platform/log';
 import { uploader } from '@/platform/uploader';
 import type { UploadSubscription } from '@/platform/uploader.types';
 
 import { cookieHeaderFromSetCookie, type PondwickHttp } from './http';
 import type { KeyedAttachment } from './wire';
-import { log } from '@/platform/log';
 
 export const UPLOAD_ADDRESS_PATH = '/remote/v1/upload';
 /** Transport failures the background uploader retries before it gives up. */

@@ -1,10 +1,10 @@
 import { Config, isPermittedDownloadAddress } from '@/core/config';
-import { log, reasonOf } from '@/platform/log';
 import { downloadFileInBackground } from '@/core/utils/downloads';
 import { createDir, deleteFile, fileExists, pathForFile, unzipFile } from '@/core/utils/files';
 import { SLEEP_FOLDER } from '@/data/contentNames';
 import { downloader } from '@/platform/downloader';
 import { fileSystem } from '@/platform/fileSystem';
+import { log, reasonOf } from '@/platform/log';
 import { zip } from '@/platform/zip';
 
 // The folder every sleep sound is unpacked into is one of the names content can never take.

@@ -4,7 +4,6 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '@/core/Analytics';
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/platform/log';
 import { maxCryLevel } from '@/core/utils/constants';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
@@ -13,6 +12,7 @@ import type { Person } from '@/data/records/Person';
 import { appState } from '@/platform/appState';
 import type { AppStateName } from '@/platform/appState.types';
 import { brightness } from '@/platform/brightness';
+import { log } from '@/platform/log';
 import { windowSize } from '@/platform/windowSize';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';

@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { AudioManager } from '@/audio/AudioManager';
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/platform/log';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import { audioLibrary } from '@/platform/audioLibrary';
+import { log } from '@/platform/log';
 import { permissions } from '@/platform/permissions';
 import { windowSize } from '@/platform/windowSize';
 import { AppText } from '@/ui/AppText';

@@ -1,5 +1,5 @@
-import { log } from '@/platform/log';
 import type { Baby } from '@/data/records/Baby';
+import { log } from '@/platform/log';
 
 import { lullabiesKey, musicLibraryKey, SoundscapeCatalogue } from './SoundscapeCatalogue';
 

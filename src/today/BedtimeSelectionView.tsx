@@ -1,11 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Routes } from '@/navigation/Routes';
-import type { ScreenProps } from '@/navigation/ScreenProps';
 import { Analytics } from '@/core/Analytics';
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { ControlState, throttled } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
@@ -15,6 +12,9 @@ import { Event } from '@/data/records/Event';
 import type { Person } from '@/data/records/Person';
 import type { Routine } from '@/data/records/Routine';
 import type { BathtimeConcert } from '@/data/records/TodaysPlan';
+import { Routes } from '@/navigation/Routes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { log } from '@/platform/log';
 import { AboutSection } from '@/ui/AboutSection';
 import {
   ActivityMediaBase,

@@ -9,11 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { AppName } from '@/core/Utils';
 import { Thought } from '@/data/records/Thought';
 import { imageSize } from '@/platform/imageSize';
+import { log } from '@/platform/log';
 import { viewShot } from '@/platform/viewShot';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';

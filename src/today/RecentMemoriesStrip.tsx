@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Routes } from '@/navigation/Routes';
 import { Analytics } from '@/core/Analytics';
 import { EventBus } from '@/core/EventBus';
 import { l } from '@/core/LocalizedStrings';
@@ -10,6 +9,7 @@ import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import { MemoryEventTypes, type Event } from '@/data/records/Event';
 import { EVENT_OBJECT_UPDATE, type EventObjectUpdate } from '@/events/EventManager';
+import { Routes } from '@/navigation/Routes';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 import { ImageTile } from '@/ui/ImageTile';

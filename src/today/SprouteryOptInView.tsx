@@ -1,15 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import React from 'react';
 
-import type { ScreenProps } from '@/navigation/ScreenProps';
 import { Analytics } from '@/core/Analytics';
-import { BabyConsumer, type BabyContextDefault } from '@/data/BabyContext';
-import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { showGuide, throttled } from '@/core/Utils';
+import { BabyConsumer, type BabyContextDefault } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import { Baby } from '@/data/records/Baby';
 import type { Routine } from '@/data/records/Routine';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { log } from '@/platform/log';
 import { AreYouSureModal } from '@/ui/AreYouSureModal';
 import { BandedScreen, BandedScreenPill } from '@/ui/BandedScreen';
 

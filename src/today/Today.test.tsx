@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import type { BabyContextValue } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
+import type { BabyContextValue } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import { TodaysPlan } from '@/data/records/TodaysPlan';
 import { analyticsRecorder } from '@/platform/analytics';

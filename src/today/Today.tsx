@@ -1,20 +1,20 @@
 import React from 'react';
 import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
-import { Routes } from '@/navigation/Routes';
-import type { ScreenProps } from '@/navigation/ScreenProps';
 import { Analytics } from '@/core/Analytics';
-import { BabyConsumer, type BabyContextDefault } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { AppName, formatHeaderDate } from '@/core/Utils';
+import { BabyConsumer, type BabyContextDefault } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import type { Person } from '@/data/records/Person';
 import type { Thought } from '@/data/records/Thought';
+import { Routes } from '@/navigation/Routes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { appState } from '@/platform/appState';
 import type { AppStateName } from '@/platform/appState.types';
+import { log } from '@/platform/log';
 import { share } from '@/platform/share';
 import { MilestonesStrip } from '@/milestones/MilestonesStrip';
 import { EditDailyPulsePrompt } from '@/pulse/EditDailyPulsePrompt';

@@ -1,4 +1,3 @@
-import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { DataManager, type DataManagerClass } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
@@ -11,6 +10,7 @@ import { newestEvent } from '@/events/EventFactories';
 import { EventType } from '@/events/EventTypes';
 import { teacherSuggestion } from './teacherSuggestion';
 
+import { log } from '@/platform/log';
 import type { WelcomeFlag } from '@/ui/WelcomeBase';
 
 /** The border of the tiles that stand out: tips, photos, measurements, reviews and suggestions. */

@@ -3,13 +3,8 @@ import { Image, Pressable, ScrollView, type StyleProp, StyleSheet, View, type Vi
 
 import { Analytics } from '@/core/Analytics';
 import { EventBus } from '@/core/EventBus';
-import { log, reasonOf } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { ControlState, devMode, hasNetworkImmediate, type NavigationHandle, throttled } from '@/core/Utils';
-import { Routes } from '@/navigation/Routes';
-import type { ScreenProps } from '@/navigation/ScreenProps';
-import { WelcomeBase, type WelcomeFlag, type WelcomeHostState } from '@/ui/WelcomeBase';
-import type { Welcome } from '@/ui/WelcomeModalView';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import { Event } from '@/data/records/Event';
@@ -17,11 +12,16 @@ import type { Person } from '@/data/records/Person';
 import type { Routine } from '@/data/records/Routine';
 import type { EmptyTodaysPlan, ParentTip, TodaysPlan } from '@/data/records/TodaysPlan';
 import { EVENT_OBJECT_UPDATE } from '@/events/EventManager';
+import { Routes } from '@/navigation/Routes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
+import { log, reasonOf } from '@/platform/log';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 import { ImageTile } from '@/ui/ImageTile';
 import { MessageModal } from '@/ui/MessageModal';
 import { TextStyles } from '@/ui/TextStyles';
+import { WelcomeBase, type WelcomeFlag, type WelcomeHostState } from '@/ui/WelcomeBase';
+import type { Welcome } from '@/ui/WelcomeModalView';
 
 import { concertSelection } from './concertSelection';
 import { storyPagesFor } from './storyPages';

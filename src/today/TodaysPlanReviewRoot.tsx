@@ -3,13 +3,13 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { seedReviewHousehold, storeReviewCaregiver, storeReviewChild } from '@/review/reviewHousehold';
-import { startReviewPage } from '@/review/ReviewPage';
 import { DataManager } from '@/data/DataManager';
 import { Baby } from '@/data/records/Baby';
 import { Event } from '@/data/records/Event';
 import { type Person, ROLE_LEADER } from '@/data/records/Person';
 import { loadSeedContent } from '@/data/seed/seedContent';
+import { seedReviewHousehold, storeReviewCaregiver, storeReviewChild } from '@/review/reviewHousehold';
+import { startReviewPage } from '@/review/ReviewPage';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 

@@ -1,11 +1,11 @@
 import { format } from 'date-fns';
 
-import { Routes } from '@/navigation/Routes';
-import { log } from '@/platform/log';
 import { newDayHour } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
 import type { Person } from '@/data/records/Person';
+import { Routes } from '@/navigation/Routes';
+import { log } from '@/platform/log';
 import type { DailyPulseParams } from '@/pulse/DailyPulseView';
 import { pulseDateTime } from '@/pulse/pulseTime';
 

@@ -1,8 +1,8 @@
-import type { WelcomeFlag } from '@/ui/WelcomeBase';
 import type { Baby } from '@/data/records/Baby';
 import type { Person } from '@/data/records/Person';
 import type { Routine } from '@/data/records/Routine';
 import type { BathtimeConcert } from '@/data/records/TodaysPlan';
+import type { WelcomeFlag } from '@/ui/WelcomeBase';
 
 import type { BedtimeSelectionParams } from './BedtimeSelectionView';
 

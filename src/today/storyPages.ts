@@ -1,7 +1,7 @@
-import type { WelcomeFlag } from '@/ui/WelcomeBase';
 import { DataManager } from '@/data/DataManager';
 import type { StorytimePlan } from '@/data/records/ResourcePlan';
 import type { Routine } from '@/data/records/Routine';
+import type { WelcomeFlag } from '@/ui/WelcomeBase';
 
 import type { StorytimeChoice } from './StorytimeChoiceModal';
 

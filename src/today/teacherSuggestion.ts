@@ -1,6 +1,6 @@
-import type { WelcomeFlag } from '@/ui/WelcomeBase';
 import type { DataManagerClass } from '@/data/DataManager';
 import type { Routine } from '@/data/records/Routine';
+import type { WelcomeFlag } from '@/ui/WelcomeBase';
 
 const ASSIGNMENT_ACTIVITY = 'Activity';
 const ASSIGNMENT_LEARNING_GAME = 'LearningGame';

@@ -4,12 +4,12 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
 
-import { Routes } from '@/navigation/Routes';
 import { configure } from '@/core/config';
-import { BabyContext } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
+import { BabyContext } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
+import { Routes } from '@/navigation/Routes';
 import { audioLibrary } from '@/platform/audioLibrary';
 import { fileSystem } from '@/platform/fileSystem';
 import { SLEEP_MARKER_FILE, SLEEP_PACK_COMPLETE_FILE } from '@/sleep/SleepPackDownloader';

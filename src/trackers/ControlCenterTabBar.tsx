@@ -2,12 +2,12 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Routes } from '@/navigation/Routes';
-import { BabyConsumer } from '@/data/BabyContext';
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/platform/log';
+import { BabyConsumer } from '@/data/BabyContext';
 import { ButtonBottomState, ControlCenterHeight, ControlState, type ControlStateValue } from '@/core/Utils';
 import type { Event } from '@/data/records/Event';
+import { Routes } from '@/navigation/Routes';
+import { log } from '@/platform/log';
 import { SleepPlayer } from '@/sleep/SleepPlayer';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { ScreenProps } from '@/navigation/ScreenProps';
 import { DataManager } from '@/data/DataManager';
 import { Event } from '@/data/records/Event';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { audio } from '@/platform/audio';
 import { albums, books, videos, wordSets } from '../../test/fixtures/libraryLookups';
 

@@ -1,15 +1,15 @@
 import React from 'react';
 
-import { Routes } from '@/navigation/Routes';
-import type { ScreenProps } from '@/navigation/ScreenProps';
-import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { DataManager } from '@/data/DataManager';
 import type { Album, Song } from '@/data/records/Album';
 import type { Book } from '@/data/records/Book';
 import type { Video } from '@/data/records/Video';
 import type { Word, WordSet } from '@/data/records/WordSet';
+import { Routes } from '@/navigation/Routes';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { audio } from '@/platform/audio';
+import { log } from '@/platform/log';
 
 /** What the base reads of an activity: its medium style and the field named by `mediaField`. */
 export interface MediaActivity {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
+import { log } from '@/platform/log';
 import { datePicker } from '@/platform/pickerDate';
 
 import { AppText } from './AppText';

@@ -16,10 +16,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BabyConsumer } from '@/data/BabyContext';
-import { log } from '@/platform/log';
 import { isTablet } from '@/core/Utils';
+import { BabyConsumer } from '@/data/BabyContext';
 import type { Baby } from '@/data/records/Baby';
+import { log } from '@/platform/log';
 import { windowSize } from '@/platform/windowSize';
 
 import { Colors } from './Colors';

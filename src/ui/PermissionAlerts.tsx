@@ -1,9 +1,9 @@
 import React from 'react';
 
 import { APP_SETTINGS_URL, linking } from '@/platform/linking';
+import { log } from '@/platform/log';
 
 import { TwoButtonAlert } from './TwoButtonAlert';
-import { log } from '@/platform/log';
 
 const PHOTO_ACCESS_MESSAGE =
   'We do not have access to your camera or photos library. Please go to settings and give us access to your photos.';

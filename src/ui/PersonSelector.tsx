@@ -11,10 +11,10 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { EventBus } from '@/core/EventBus';
-import { log } from '@/platform/log';
 import { colorForPerson } from '@/core/Utils';
 import type { Baby } from '@/data/records/Baby';
 import type { Person } from '@/data/records/Person';
+import { log } from '@/platform/log';
 
 import { AppText } from './AppText';
 import { Colors } from './Colors';

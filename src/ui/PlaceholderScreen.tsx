@@ -1,15 +1,14 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BabyConsumer } from '@/data/BabyContext';
 import { l } from '@/core/LocalizedStrings';
+import { BabyConsumer } from '@/data/BabyContext';
+import type { ScreenProps } from '@/navigation/ScreenProps';
 import { AppText } from '@/ui/AppText';
 import { BottomSpacer } from '@/ui/BottomSpacer';
 import { Colors } from '@/ui/Colors';
 import { backNavigationType, ScreenHeader } from '@/ui/ScreenHeader';
 import { TextStyles } from '@/ui/TextStyles';
-
-import type { ScreenProps } from '@/navigation/ScreenProps';
 
 /**
  * Stands in for a screen that is not built yet, so every navigator can be walked through: it

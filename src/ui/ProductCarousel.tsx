@@ -12,9 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { log } from '@/platform/log';
 import { type NavigationHandle, shopProduct } from '@/core/Utils';
 import { fileSystem } from '@/platform/fileSystem';
+import { log } from '@/platform/log';
 
 import { AppText } from './AppText';
 import { Colors } from './Colors';

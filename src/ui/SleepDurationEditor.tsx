@@ -3,12 +3,12 @@ import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-n
 import Svg, { Circle, Defs, G, Line, LinearGradient, Stop } from 'react-native-svg';
 
 import { l } from '@/core/LocalizedStrings';
-import { log } from '@/platform/log';
 import { throttled } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
 import { Event } from '@/data/records/Event';
 import type { Person } from '@/data/records/Person';
+import { log } from '@/platform/log';
 
 import { AppText } from './AppText';
 import { Colors } from './Colors';

@@ -3,8 +3,8 @@ import React from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { log, reasonOf } from '@/platform/log';
 import { systemVolume } from '@/platform/audio';
+import { log, reasonOf } from '@/platform/log';
 
 import { Colors } from './Colors';
 import type { IconProps } from './Picture';

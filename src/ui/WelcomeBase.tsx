@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { log } from '@/platform/log';
 import type { NavigationHandle } from '@/core/Utils';
 import { DataManager } from '@/data/DataManager';
 import type { Event } from '@/data/records/Event';
 import type { Person } from '@/data/records/Person';
 import type { Routine } from '@/data/records/Routine';
 import type { RoutineManager } from '@/data/RoutineManager';
+import { log } from '@/platform/log';
 import { ModalPresenter } from '@/ui/ModalPresenter';
 
 import { type Welcome, WelcomeModalView } from './WelcomeModalView';

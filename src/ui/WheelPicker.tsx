@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { log } from '@/platform/log';
 import { PickerType, type PickerTypeValue } from '@/core/Utils';
+import { log } from '@/platform/log';
 
 import { AppText } from './AppText';
 import { Colors } from './Colors';

@@ -1,7 +1,7 @@
-import { log, reasonOf } from '@/platform/log';
 import { l } from '@/core/LocalizedStrings';
 import { pathForFile } from '@/core/Utils';
 import { fileSystem } from '@/platform/fileSystem';
+import { log, reasonOf } from '@/platform/log';
 import { picker } from '@/platform/picker';
 import type { OptionButton, PickAnswer, PickedFile } from '@/platform/picker.types';
 import { uuid } from '@/platform/uuid';

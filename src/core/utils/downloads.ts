@@ -1,9 +1,9 @@
 import { downloader } from '@/platform/downloader';
 import { fileSystem } from '@/platform/fileSystem';
+import { log } from '@/platform/log';
 import type { DownloadTask } from '@/platform/types';
 
 import { absolutePathInside, documentsPathInside, refuse } from './paths';
-import { log } from '@/platform/log';
 
 // Shared by every download: set when any download begins, cleared by the next progress report
 // delivered to a progress callback. A report just above 0.98 right after a begin is shown as

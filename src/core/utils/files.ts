@@ -1,8 +1,8 @@
 import { fileSystem } from '@/platform/fileSystem';
+import { log } from '@/platform/log';
 import { zip } from '@/platform/zip';
 
 import { documentsPathInside, refuse } from './paths';
-import { log } from '@/platform/log';
 
 /** "file://" (unless `prependURI` is false), the documents directory, "/" and the name. */
 export function pathForFile(name: string, prependURI = true): string {

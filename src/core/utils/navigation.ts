@@ -1,5 +1,5 @@
-import { orientation } from '@/platform/orientation';
 import { log } from '@/platform/log';
+import { orientation } from '@/platform/orientation';
 
 /** The part of a screen's navigation handle these shortcuts use. */
 export interface NavigationHandle {

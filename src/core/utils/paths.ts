@@ -1,6 +1,6 @@
 import { fileSystem } from '@/platform/fileSystem';
-import { normalizePath, resolveInside, stripFileScheme } from '@/platform/safePath';
 import { log } from '@/platform/log';
+import { normalizePath, resolveInside, stripFileScheme } from '@/platform/safePath';
 
 /**
  * The absolute path (without "file://") of a documents-relative name, or null when the name would

@@ -2,11 +2,11 @@ import { subMonths } from 'date-fns';
 
 import { EventBus } from '@/core/EventBus';
 import type { Database, Results } from '@/data/store';
+import { log } from '@/platform/log';
 import { uuid } from '@/platform/uuid';
 
 import { Baby, type BabyValues } from '../records/Baby';
 import { currentLocationKey, joinWrite, requireCallersWrite, requireDatabase } from './session';
-import { log } from '@/platform/log';
 
 /** A child of this name is taken as added a year ago, so that screens keyed to age have history. */
 export const DEBUG_BABY_NAME = 'Debug Baby';

@@ -1,6 +1,6 @@
-import { log } from '@/platform/log';
 import { pathForFile } from '@/core/utils/files';
 import type { Database, List, ModelSchema } from '@/data/store';
+import { log } from '@/platform/log';
 import { isPlainName } from '@/platform/safePath';
 
 import { isContentFolderName } from '../contentNames';

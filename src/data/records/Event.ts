@@ -19,12 +19,12 @@ import {
   vaccinesAndDoses,
 } from '@/events/EventTypes';
 import { eventFromJson, eventToJson, type EventWireObject } from '@/events/EventWire';
+import { log } from '@/platform/log';
 
 import type { DataManagerContext } from '../DataManagerContext';
 
 import type { IdValue } from './IdValue';
 import { MediaObject } from './MediaObject';
-import { log } from '@/platform/log';
 
 /** Kept beside the record: the memory views filter events by it. */
 export { MemoryEventTypes } from '@/events/EventTypes';

@@ -1,6 +1,6 @@
-import { log } from '@/platform/log';
 import { pathForFile } from '@/core/utils/files';
 import { Model, type List, type ModelSchema } from '@/data/store';
+import { log } from '@/platform/log';
 
 import { isContentFileName } from '../contentNames';
 import type { IdValue } from './IdValue';
