@@ -353,7 +353,8 @@ describe('download and removal', () => {
     await fireEvent.press(screen.getByText('Yes'));
     await waitFor(() => expect(screen.getByText(/^[1-9]\d?%$/)).toBeOnTheScreen(), { timeout: 5000 });
     await fireEvent.press(screen.getByTestId('modal-close'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // Long enough for the ring's last move (500 ms) to end inside act as well.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(onClose.mock.calls).toEqual([[false]]);
     expect(readdirSync(documents)).toEqual([]);
     expect(album().zipfile_downloaded).toBe(false);
