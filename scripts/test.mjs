@@ -1,7 +1,8 @@
-// `npm test`: the static checks, Jest and the browser tests, in that order. Every step runs even
-// after a failure so one run shows everything; the last line sums the tests of every suite.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+// `npm test`: the static checks and the phone bundles, Jest and the browser tests, in that order.
+// Every step runs even after a failure so one run shows everything; the last line sums the tests of
+// every suite.
+import { spawn, spawnSync } from 'node:child_process';
+import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,6 +28,28 @@ function step(title, command, args, options = {}) {
   return result;
 }
 
+// The phone bundles: no other step loads the phone bodies (`*.native.ts(x)`), so a phone-only import
+// that does not resolve, or code Hermes cannot compile, would otherwise pass. Both platforms are
+// exported as a release build is, to Hermes bytecode, with no native build. The export runs beside
+// the static checks (it takes about as long and mostly uses other cores); its output is written to
+// a log and shown only when it fails.
+const phoneDir = path.join(tmp, 'phone-bundles');
+const phoneLog = path.join(tmp, 'phone-bundles.log');
+const phonePlatforms = ['android', 'ios'];
+rmSync(phoneDir, { recursive: true, force: true });
+const phoneStarted = Date.now();
+const phoneLogFd = openSync(phoneLog, 'w');
+const phoneExport = new Promise((resolve) => {
+  const child = spawn(
+    bin('expo'),
+    ['export', ...phonePlatforms.flatMap((platform) => ['--platform', platform]), '--output-dir', phoneDir],
+    { cwd: root, stdio: ['ignore', phoneLogFd, phoneLogFd], env: { ...process.env, CI: '1' } },
+  );
+  child.on('error', (error) => resolve(String(error)));
+  child.on('close', (code) => resolve(code));
+});
+closeSync(phoneLogFd);
+
 // A static check that fails counts as one failed test, so a red check can never hide in the sum.
 for (const [title, command, args] of [
   ['eslint', bin('eslint'), ['.']],
@@ -35,6 +58,25 @@ for (const [title, command, args] of [
   ['dependency-cruiser', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']],
 ]) {
   if (step(title, command, args).status !== 0) failed += 1;
+}
+
+console.log(`\n=== phone bundles (${phonePlatforms.join(', ')})`);
+const phoneStatus = await phoneExport;
+const phoneSeconds = Math.round((Date.now() - phoneStarted) / 1000);
+// Hermes writes bytecode (".hbc"); a plain ".js" bundle would mean Hermes compiled nothing.
+const unbuilt = phonePlatforms.filter((platform) => {
+  const folder = path.join(phoneDir, '_expo', 'static', 'js', platform);
+  return !existsSync(folder) || !readdirSync(folder).some((name) => name.endsWith('.hbc'));
+});
+if (phoneStatus !== 0 || unbuilt.length > 0) {
+  process.stdout.write(readFileSync(phoneLog, 'utf8'));
+  if (phoneStatus !== 0) console.log(`expo export ended with ${phoneStatus}`);
+  if (unbuilt.length > 0) console.log(`no Hermes bytecode for ${unbuilt.join(', ')}`);
+  failed += 1;
+} else {
+  console.log(
+    `${phonePlatforms.join(' and ')} bundled to Hermes bytecode in ${phoneSeconds} s (${path.relative(root, phoneDir)})`,
+  );
 }
 
 const jestJson = path.join(tmp, 'jest-results.json');
