@@ -1,13 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each launch loads the app's modules afresh after jest.resetModules() */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { setTimeout as realSleep } from 'node:timers/promises';
+import { rmSync } from 'node:fs';
 
 import type { InitializeProgress } from '@/data/DataManager';
 
 import { contentService } from './standin/contentService';
 import { defaultServices, startStandIn, type StandIn } from './standin/server';
+import { makeTempFolder } from './tempFolders';
+import { realSleep, waitUntil } from './waits';
 
 type DataManagerModule = typeof import('@/data/DataManager');
 
@@ -89,16 +88,7 @@ export function countOpens(app: AppModules): { count: number } {
   return opens;
 }
 
-/** Waits in real time (fake timers do not reach it) until `condition` holds. */
-export async function waitUntil(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  // Counted in steps: the clock itself may be a fake one.
-  for (let waited = 0; !condition(); waited += 5) {
-    if (waited > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await realSleep(5);
-  }
-}
-
-export { realSleep };
+export { realSleep, waitUntil };
 
 /**
  * Per test file: a stand-in with the content service on an ephemeral port and a fresh
@@ -121,7 +111,7 @@ export function setUpDataManagerEnvironment(): { standIn: () => StandIn; documen
 
   beforeEach(() => {
     standIn?.reset();
-    documents = mkdtempSync(path.join(os.tmpdir(), 'hatchwell-data-'));
+    documents = makeTempFolder('hatchwell-data-');
   });
 
   afterEach(() => {

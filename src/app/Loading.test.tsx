@@ -7,11 +7,26 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { control, injectFault } from '../../test/standin/client';
 import { REACHABLE_PATH } from '../../test/standin/reachableService';
 import { STRINGS_PATH } from '../../test/standin/stringsService';
+import { allowConsole } from '../../test/consoleGuard';
 import { PASSWORD, setUpPondwickTests, type PondwickApp } from '../../test/pondwickTestKit';
+import { WAIT_MS } from '../../test/waits';
 
-const kit = setUpPondwickTests();
 // Each test is a whole launch against the stand-in, a first run with the built-in content.
-jest.setTimeout(60_000);
+const kit = setUpPondwickTests();
+
+// The account screens hand the next step to the screen they open as a callback in its route
+// (`onContinue`, `onComplete`), which the navigation library reports in development builds.
+allowConsole('warn', /^Non-serializable values were found in the navigation state/);
+
+// A launch runs in real time, as on a phone: its sign-in, downloads and transitions go on between
+// the test's steps (a press's promise lasts as long as its handler's), so this is no act()
+// environment; the waits below poll the screen until each step has landed.
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+let wasActEnvironment: boolean | undefined;
+beforeEach(() => {
+  wasActEnvironment = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+});
 const LEADER = 'leader@example.com';
 const NEW_EMAIL = 'new.parent@example.com';
 
@@ -49,6 +64,8 @@ async function renderLaunch(initialURL: string | null = null): Promise<Launched>
   const React = require('react') as typeof import('react');
   // The pure entry: this copy is cleaned up by the test file, not by hooks of its own.
   const rtl = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+  // A fresh copy starts from the library's own short wait.
+  rtl.configure({ asyncUtilTimeout: WAIT_MS });
   cleanUp = rtl.cleanup;
   const { NavigationRoot, navigationRef } = require('./NavigationRoot') as typeof import('./NavigationRoot');
   const { BabyProvider } = require('@/data/BabyContext') as typeof import('@/data/BabyContext');
@@ -101,7 +118,7 @@ async function renderLaunch(initialURL: string | null = null): Promise<Launched>
 }
 
 async function landsOn(launched: Launched, path: string[]): Promise<void> {
-  await launched.rtl.waitFor(() => expect(launched.path()).toEqual(path), { timeout: 30_000, interval: 50 });
+  await launched.rtl.waitFor(() => expect(launched.path()).toEqual(path));
 }
 
 /** A family with a child on the service, entered on this device: what a later launch finds. */
@@ -144,6 +161,7 @@ afterEach(async () => {
   cleanUp = undefined;
   jest.restoreAllMocks();
   restoreNodeGlobals();
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
 });
 
 describe('a first run lands where the account left off', () => {
@@ -336,9 +354,7 @@ describe('the version gate from the strings file', () => {
     await control(kit.standIn(), 'strings/set', { text: strings(past, past) });
     const launched = await renderLaunch();
     const { screen, waitFor, fireEvent } = launched.rtl;
-    await waitFor(() => expect(screen.getByText('This version has expired.')).toBeTruthy(), {
-      timeout: 30_000,
-    });
+    await waitFor(() => expect(screen.getByText('This version has expired.')).toBeTruthy());
     expect(screen.queryByTestId('version-ok')).toBeNull();
     await fireEvent.press(screen.getByTestId('version-store'));
     expect(launched.openedURLs).toEqual([expect.stringMatching(/^https:\/\//)]);
@@ -349,7 +365,7 @@ describe('the version gate from the strings file', () => {
     await control(kit.standIn(), 'strings/set', { text: strings(future, past) });
     const launched = await renderLaunch();
     const { screen, waitFor, fireEvent } = launched.rtl;
-    await waitFor(() => expect(screen.getByText('Please update soon.')).toBeTruthy(), { timeout: 30_000 });
+    await waitFor(() => expect(screen.getByText('Please update soon.')).toBeTruthy());
     expect(launched.path()).toEqual(['Loading']);
     await fireEvent.press(screen.getByTestId('version-ok'));
     await landsOn(launched, ['Account', 'WelcomeView']);
@@ -405,11 +421,8 @@ describe('saved data that cannot be read', () => {
     );
     const launched = await renderLaunch();
     const { screen, waitFor, fireEvent } = launched.rtl;
-    await waitFor(
-      () => expect(screen.getByText(/could not read the data saved on this device/)).toBeTruthy(),
-      {
-        timeout: 30_000,
-      },
+    await waitFor(() =>
+      expect(screen.getByText(/could not read the data saved on this device/)).toBeTruthy(),
     );
     expect(launched.path()).toEqual(['Loading']);
     await fireEvent.press(screen.getByText('OK'));

@@ -22,9 +22,12 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function step(action: () => void): Promise<void> {
+async function step(action: () => unknown): Promise<void> {
+  // A press is an act of its own: it is awaited, and only then does the clock move.
   await act(async () => {
-    action();
+    await action();
+  });
+  await act(async () => {
     jest.advanceTimersByTime(1000);
   });
 }

@@ -24,8 +24,11 @@ async function settle(): Promise<void> {
 }
 
 async function startAlbum(): Promise<void> {
-  AudioManager.playAlbum(DataManager.getAlbumById('med1')!, null, false);
-  await trackPlayer.idle();
+  // A player on the screen shows itself as the album starts.
+  await act(async () => {
+    AudioManager.playAlbum(DataManager.getAlbumById('med1')!, null, false);
+    await trackPlayer.idle();
+  });
 }
 
 async function showPlayer() {

@@ -240,10 +240,10 @@ describe('leaving the screen', () => {
     const scrollTo = jest.spyOn(PagesView.prototype, 'scrollTo');
     try {
       const nav = await showDiary();
-      nav.emit('blur');
+      await act(async () => nav.emit('blur'));
       expect(scrollTo).not.toHaveBeenCalled();
       nav.selectTab('Home');
-      nav.emit('blur');
+      await act(async () => nav.emit('blur'));
       expect(scrollTo).toHaveBeenCalledWith(10, false);
     } finally {
       scrollTo.mockRestore();

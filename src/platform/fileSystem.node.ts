@@ -8,6 +8,17 @@ import type { FileInfo, FileSystem } from './types';
 let documents: string | undefined;
 let temporary: string | undefined;
 
+// The folders made here, listed on the global object where whoever ends the run finds them (the
+// test environment removes them after each test file; every fresh copy of this module adds its own).
+const MADE_KEY = Symbol.for('hatchwell.madeFolders');
+
+function makeFolder(prefix: string): string {
+  const folder = mkdtempSync(path.join(os.tmpdir(), prefix));
+  const holder = globalThis as unknown as Record<symbol, string[] | undefined>;
+  (holder[MADE_KEY] ??= []).push(folder);
+  return folder;
+}
+
 /** Points the documents directory at another folder (tests that share a folder between runs). */
 export function setDocumentsDirectory(folder: string): void {
   documents = normalizePath(folder);
@@ -22,12 +33,12 @@ export const fileSystem: FileSystem = {
   isAvailable: () => true,
 
   documentsDirectory() {
-    documents ??= mkdtempSync(path.join(os.tmpdir(), 'hatchwell-documents-'));
+    documents ??= makeFolder('hatchwell-documents-');
     return documents;
   },
 
   temporaryDirectory() {
-    temporary ??= mkdtempSync(path.join(os.tmpdir(), 'hatchwell-tmp-'));
+    temporary ??= makeFolder('hatchwell-tmp-');
     return temporary;
   },
 

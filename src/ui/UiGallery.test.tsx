@@ -1,11 +1,20 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { resetNetworkState } from '@/core/Utils';
 
 import { type GalleryDialogName, UiGallery } from './UiGallery';
 
-afterEach(() => {
+// The gallery's lists and pagers render their cells in batches on timers; each test runs them
+// inside act before it ends, so none lands after it.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 afterAll(() => {
