@@ -6,6 +6,12 @@ export * from './sqlite.types';
 /** How long to wait for expo-sqlite's web worker to load SQLite before giving up. */
 const WORKER_LOAD_TIMEOUT_MS = 20_000;
 const WORKER_POLL_MS = 50;
+/**
+ * Room for a first run's whole write in memory: with SQLite's default 2 MB the seed spills pages
+ * into the browser's file system in the middle of its transaction, each write a call of its own.
+ */
+const WEB_PAGE_CACHE_KB = 32_768;
+const WEB_PAGE_SIZE = 32_768;
 
 type LockManagerLike = {
   request(
@@ -127,7 +133,11 @@ export async function openSqlDriver(options: SqlOpenOptions): Promise<SqlDriver>
   for (;;) {
     try {
       // Every statement here is a blocking round trip to the database worker.
-      return new ExpoSqlDriver(path, openExpoDatabase(name, undefined, inMemory), () => {}, true);
+      const driver = new ExpoSqlDriver(path, openExpoDatabase(name, undefined, inMemory), () => {}, true);
+      // Only a new file takes it: every page is one call into the browser's file system.
+      driver.exec(`PRAGMA page_size = ${WEB_PAGE_SIZE}`);
+      driver.exec(`PRAGMA cache_size = -${WEB_PAGE_CACHE_KB}`);
+      return driver;
     } catch (error) {
       if (isWorkerLoading(error) && Date.now() < deadline) {
         await sleep(WORKER_POLL_MS);

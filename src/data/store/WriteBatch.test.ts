@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { SqlValue } from '@/platform/sqlite';
 import { openSqlDriverSync } from '@/platform/sqlite.node';
 
 import { Database } from './index';
@@ -216,16 +217,78 @@ describe('WriteBatch', () => {
   test('sends held rows in a few statements, in order, before anything else reads', () => {
     const { inner, calls, batch, shape } = counted();
     batch.transaction(() => {
-      for (let i = 0; i < 1_300; i++) batch.defer(shape, [i, `r${i}`]);
+      for (let i = 0; i < 4_300; i++) batch.defer(shape, [i, `r${i}`]);
       expect(calls).toHaveLength(0);
-      expect(batch.get<{ n: number }>('SELECT count(*) AS n FROM t')!.n).toBe(1_300);
+      expect(batch.get<{ n: number }>('SELECT count(*) AS n FROM t')!.n).toBe(4_300);
     });
-    // 512 + 512 + 256 + 16 + 4: full statements, then the rest in halves.
+    expect(calls).toHaveLength(3);
+    expect(inner.all<{ a: number }>('SELECT a FROM t ORDER BY rowid').map((r) => r.a)).toEqual(
+      Array.from({ length: 4_300 }, (_, i) => i),
+    );
+    inner.close();
+  });
+
+  test('rows JSON cannot carry exactly go bound, a full statement then the rest in halves', () => {
+    const { inner, calls, batch, shape } = counted();
+    batch.transaction(() => {
+      for (let i = 0; i < 1_300; i++) batch.defer(shape, [i, i % 2 ? 'a\0b' : 'x\ud800']);
+    });
     expect(calls.map((sql) => sql.split('(?, ?)').length - 1)).toEqual([512, 512, 256, 16, 4]);
     expect(inner.all<{ a: number }>('SELECT a FROM t ORDER BY rowid').map((r) => r.a)).toEqual(
       Array.from({ length: 1_300 }, (_, i) => i),
     );
     inner.close();
+  });
+
+  // Each kind of value in the column type the record layer gives it; the bound rows among them
+  // stay in their places.
+  test.each([
+    [
+      'text',
+      's',
+      [
+        '',
+        'plain',
+        'tab\tline\nquote"\\',
+        'ünïcødé 👶',
+        'nul \0 inside',
+        'lone \ud800 half',
+        'x'.repeat(5_000),
+      ],
+    ],
+    [
+      'whole numbers',
+      'i',
+      [0, 1, -1, 2 ** 31, -(2 ** 31) - 1, Number.MAX_SAFE_INTEGER, 1_700_000_000_123, 2 ** 60],
+    ],
+    ['fractions', 'r', [0.1, -2.5e-300, 1e300, 1 / 3, -0, Number.NaN]],
+    ['blobs and big integers', 'b', [new Uint8Array([0, 1, 255]), BigInt(2) ** BigInt(62), null]],
+  ])('%s are stored as one row per statement stores them', (_label, column, values) => {
+    const make = () => {
+      const driver = openSqlDriverSync({ path: join(dir, `types${++serial}.sqlite`) });
+      driver.exec('CREATE TABLE v (k INTEGER, s TEXT, i INTEGER, r REAL, b BLOB)');
+      return driver;
+    };
+    const read = (driver: ReturnType<typeof openSqlDriverSync>) =>
+      driver.all(`SELECT k, quote(${column}) AS v, typeof(${column}) AS t FROM v ORDER BY rowid`);
+    const single = make();
+    const batched = make();
+    const batch = new WriteBatch(batched);
+    const shape = insertShape('v', ['k', column]);
+    // Plain rows between the awkward ones, so that both kinds of statement interleave.
+    const rows = (values as SqlValue[]).flatMap((value, k) => [
+      [2 * k, value],
+      [2 * k + 1, null],
+    ]);
+    single.transaction(() => {
+      for (const row of rows) single.run(`INSERT INTO v (k, ${column}) VALUES (?, ?)`, row);
+    });
+    batch.transaction(() => {
+      for (const row of rows) batch.defer(shape, row);
+    });
+    expect(read(batched)).toEqual(read(single));
+    single.close();
+    batched.close();
   });
 
   test('holds rows only inside a transaction, and drops them when it rolls back', () => {

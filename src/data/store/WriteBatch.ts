@@ -5,6 +5,26 @@ const MAX_PARAMETERS = 32_766;
 /** Rows of one statement at most, so one call never carries an unbounded message. */
 const MAX_ROWS = 512;
 
+/** Rows of one JSON text at most. */
+const MAX_JSON_ROWS = 2_000;
+
+/**
+ * Whether a value reads back from JSON as the very value bound: blobs, big integers, non-finite
+ * numbers, text with a NUL or a lone surrogate, and integers past 2^53 do not.
+ */
+function jsonExact(value: SqlValue): boolean {
+  switch (typeof value) {
+    case 'string':
+      return !value.includes('\0') && value.isWellFormed();
+    case 'number':
+      return Number.isFinite(value) && (!Number.isInteger(value) || Number.isSafeInteger(value));
+    case 'boolean':
+      return true;
+    default:
+      return value === null;
+  }
+}
+
 /** Where a batched insert goes: one table and its columns, in the order their values come. */
 export interface InsertShape {
   /** The quoted table name. */
@@ -33,6 +53,7 @@ export class WriteBatch implements SqlDriver {
   private shapes: InsertShape[] = [];
   private rows: (readonly SqlValue[])[] = [];
   private readonly sqlCache = new Map<InsertShape, Map<number, string>>();
+  private readonly jsonCache = new Map<InsertShape, string>();
 
   constructor(inner: SqlDriver) {
     this.inner = inner;
@@ -87,9 +108,30 @@ export class WriteBatch implements SqlDriver {
   }
 
   private insertRows(shape: InsertShape, rows: (readonly SqlValue[])[]): void {
-    const most = Math.max(1, Math.min(MAX_ROWS, Math.floor(MAX_PARAMETERS / shape.width)));
-    const end = rows.length;
+    // Rows that JSON carries exactly go as one text that SQLite takes apart itself: one bound value
+    // instead of one per column, which is most of the cost of a statement in the browser's worker.
+    // Runs of either kind go in the order they came.
     let at = 0;
+    while (at < rows.length) {
+      const json = rows[at].every(jsonExact);
+      let end = at + 1;
+      while (end < rows.length && rows[end].every(jsonExact) === json) end += 1;
+      if (json) this.insertJson(shape, rows, at, end);
+      else this.insertBound(shape, rows, at, end);
+      at = end;
+    }
+  }
+
+  private insertJson(shape: InsertShape, rows: (readonly SqlValue[])[], start: number, end: number): void {
+    for (let at = start; at < end; at += MAX_JSON_ROWS) {
+      const slice = rows.slice(at, Math.min(end, at + MAX_JSON_ROWS));
+      this.inner.run(this.jsonStatement(shape), [JSON.stringify(slice)]);
+    }
+  }
+
+  private insertBound(shape: InsertShape, rows: (readonly SqlValue[])[], start: number, end: number): void {
+    const most = Math.max(1, Math.min(MAX_ROWS, Math.floor(MAX_PARAMETERS / shape.width)));
+    let at = start;
     while (at < end) {
       // Full statements, then the rest in halves, so a table needs only a few distinct statement
       // texts (each prepared once) whatever the number of rows held.
@@ -103,6 +145,16 @@ export class WriteBatch implements SqlDriver {
       this.inner.run(this.statement(shape, count), params);
       at += count;
     }
+  }
+
+  private jsonStatement(shape: InsertShape): string {
+    let sql = this.jsonCache.get(shape);
+    if (!sql) {
+      const columns = Array.from({ length: shape.width }, (_, i) => `"value" ->> ${i}`).join(', ');
+      sql = `INSERT INTO ${shape.table} (${shape.columns}) SELECT ${columns} FROM json_each(?) ORDER BY "key"`;
+      this.jsonCache.set(shape, sql);
+    }
+    return sql;
   }
 
   private statement(shape: InsertShape, count: number): string {
