@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppName } from '@/core/config';
@@ -13,6 +13,7 @@ import { linking } from '@/platform/linking';
 import { log } from '@/platform/log';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
+import { FadeMask } from '@/ui/FadeMask';
 import { AppLogo } from '@/ui/Icons';
 import { MessageModal } from '@/ui/MessageModal';
 import { TextStyles } from '@/ui/TextStyles';
@@ -47,20 +48,20 @@ export class LoadingScreen extends React.Component<LoadingProps, LoadingState> {
     problem: null,
   };
 
-  readonly loadingMaskOpacity = new Animated.Value(1);
   onboarding: boolean | undefined;
   private mounted = false;
   private routed = false;
+  private fadedIn!: () => void;
+  /** The mask's fade-in has ended: the launch screen is shown at least that long. */
+  private readonly shown = new Promise<void>((resolve) => {
+    this.fadedIn = resolve;
+  });
 
   override componentDidMount(): void {
     this.mounted = true;
-    Animated.timing(this.loadingMaskOpacity, {
-      toValue: 0,
-      duration: LaunchSettings.fadeInMs,
-      useNativeDriver: false,
-    }).start(() => {
-      this.load().catch((error: unknown) => log.error('the launch failed ' + String(error)));
-    });
+    // The data starts behind the fade, so the fade and a first run's pause cover its time instead
+    // of adding to it.
+    this.load().catch((error: unknown) => log.error('the launch failed ' + String(error)));
   }
 
   override componentWillUnmount(): void {
@@ -76,17 +77,24 @@ export class LoadingScreen extends React.Component<LoadingProps, LoadingState> {
     addLaunchChores(DataManager);
     this.onboarding = await DataManager.doOnboarding();
     if (this.onboarding) {
-      try {
-        await DataManager.requestQuickTourData('onboarding');
-      } catch (error) {
+      // The tour is needed only after the sign-in: its request runs beside the start-up, with its
+      // own time-out, and never holds the launch.
+      DataManager.requestQuickTourData('onboarding').catch((error: unknown) => {
         log.info('update to request onboarding ' + String(error));
-      }
-      await new Promise((resolve) => setTimeout(resolve, LaunchSettings.firstRunPauseMs));
-      await DataManager.initialize(this.onInitialized, true);
+      });
+      await DataManager.initialize(this.whenShown(LaunchSettings.firstRunPauseMs), true);
     } else {
-      await DataManager.initialize(this.onInitialized, false, false);
+      await DataManager.initialize(this.whenShown(0), false, false);
     }
   };
+
+  /** Hands start-up's end on only once the fade and `pauseMs` after it have passed. */
+  private whenShown(pauseMs: number): (problem?: StartupProblem) => void {
+    const shown = this.shown.then(() => new Promise<void>((resolve) => setTimeout(resolve, pauseMs)));
+    return (problem) => {
+      void shown.then(() => this.onInitialized(problem));
+    };
+  }
 
   private onInitialized = (problem?: StartupProblem): void => {
     EventBus.emit(INITIALIZE_COMPLETE, { problem: problem ?? null });
@@ -177,10 +185,7 @@ export class LoadingScreen extends React.Component<LoadingProps, LoadingState> {
           showX={false}
           onDismiss={this.onProblemDismissed}
         />
-        <Animated.View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, styles.mask, { opacity: this.loadingMaskOpacity }]}
-        />
+        <FadeMask color={Colors.white} durationMs={LaunchSettings.fadeInMs} onFaded={this.fadedIn} />
       </SafeAreaView>
     );
   }
@@ -204,5 +209,4 @@ const styles = StyleSheet.create({
   name: { ...TextStyles.gothamRoundedBold, fontSize: 34, color: Colors.black, letterSpacing: -1.7 },
   trademark: { ...TextStyles.gothamRoundedBook, fontSize: 18, color: Colors.black },
   spinner: { marginTop: 16 },
-  mask: { backgroundColor: Colors.white },
 });

@@ -7,11 +7,12 @@ import {
   type AppModules,
   countOpens,
   loadApp,
-  realSleep,
   recordProgress,
   setUpDataManagerEnvironment,
   waitUntil,
 } from '../../test/dataManagerHarness';
+import { CONTENT_REQUEST_TIMEOUT_MS } from '@/core/startupTimeouts';
+
 import { DATA_PATH } from '../../test/standin/contentService';
 import { REACHABLE_PATH } from '../../test/standin/reachableService';
 import { STRINGS_PATH } from '../../test/standin/stringsService';
@@ -67,6 +68,9 @@ function offline(): void {
 
 const contentRequests = () => env.standIn().requests.filter((request) => request.path === DATA_PATH);
 
+/** For the stalled reply: whether its headers have reached the client. */
+let headersArrived: () => boolean = () => true;
+
 type Outcome =
   | 'offline'
   | 'reply 200'
@@ -94,9 +98,17 @@ function arrange(outcome: Outcome): void {
     case 'timed out':
       standIn.fault({ path: DATA_PATH, kind: 'hang' });
       break;
-    case 'watchdog':
+    case 'watchdog': {
       standIn.services.get('content')!.control!('stall', {});
+      // The reply's headers have reached the client once it lets go of the request's own time-out.
+      const started = jest.spyOn(globalThis, 'setTimeout');
+      const cleared = jest.spyOn(globalThis, 'clearTimeout');
+      headersArrived = () => {
+        const index = started.mock.calls.findIndex(([, ms]) => ms === CONTENT_REQUEST_TIMEOUT_MS);
+        return index >= 0 && cleared.mock.calls.some(([handle]) => handle === started.mock.results[index].value);
+      };
       break;
+    }
     case 'reply 200':
       break;
   }
@@ -107,8 +119,8 @@ async function drive(outcome: Outcome, done: Promise<void>, seen: (number | stri
   if (outcome === 'timed out' || outcome === 'watchdog') {
     await waitUntil(() => contentRequests().length === 1, 'the content request');
     if (outcome === 'watchdog') {
-      // Give the reply's headers time to reach the client: from then on only the watchdog waits.
-      await realSleep(150);
+      // From the reply's headers on, only the watchdog waits.
+      await waitUntil(headersArrived, "the reply's headers");
       const before = [...seen];
       await jest.advanceTimersByTimeAsync(30000);
       expect(seen).toEqual(before);
@@ -466,22 +478,24 @@ describe('start-up never hangs or stops', () => {
     log.mockRestore();
   });
 
-  test('a strings host that never answers holds start-up for 30 seconds only', async () => {
+  test('a strings host that never answers does not hold start-up, and its request ends after 30 seconds', async () => {
     env.standIn().fault({ path: STRINGS_PATH, kind: 'hang' });
     const dataManager = launch();
     const seen: (number | string)[] = recordProgress(app);
     const callback = jest.fn(() => seen.push('callback'));
-    const done = dataManager.initialize(callback);
-    await waitUntil(
-      () => env.standIn().requests.some((request) => request.path === STRINGS_PATH),
-      'the strings request',
-    );
-    await jest.advanceTimersByTimeAsync(29_999);
-    expect(seen).toEqual([10]);
-    await jest.advanceTimersByTimeAsync(1);
-    await done;
+    const log = spyOnLog(['info']);
+    await dataManager.initialize(callback);
     expect(seen).toEqual([10, 20, 40, 100, 'callback']);
     expect(callback.mock.calls).toEqual([[]]);
+    expect(env.standIn().requests.some((request) => request.path === STRINGS_PATH)).toBe(true);
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(log).not.toHaveBeenCalledWith(expect.stringMatching(/^string data request failed/));
+    await jest.advanceTimersByTimeAsync(1);
+    await waitUntil(
+      () => log.mock.calls.some(([line]) => line.startsWith('string data request failed')),
+      'the strings request to give up',
+    );
+    log.mockRestore();
   });
 });
 

@@ -376,19 +376,23 @@ export class DataManagerClass implements DataManagerContext {
   private async startUp(callback: InitializeCallback, forceSeed: boolean, inMemory: boolean): Promise<void> {
     this.initializeProgressTotal = 100;
     this.beginStartupChores();
+    // The strings file comes while the database opens and fills, and while the content update is
+    // asked for: it holds the start no longer than the data does, keeps its own time-out, and
+    // fills the texts whenever it lands.
+    void localizedStrings.getStringData();
     await this.openRealm(inMemory);
     this.updateProgress(ProgressSteps.realmCreated);
     // A fresh file in place of an unreadable one starts like a first run, from the built-in content.
     const reset = this.databaseReset;
     if (forceSeed || this.triggerMigration || reset) await this.populateData(await loadSeedContent());
-    await localizedStrings.getStringData();
-    this.updateProgress(ProgressSteps.requestStringData);
     const done = () => callback(reset);
+    const stringsAsked = () => this.updateProgress(ProgressSteps.requestStringData);
     if (!(await this.isOnline())) {
+      stringsAsked();
       await this.populateData(emptyContent(), done, true);
       return;
     }
-    await this.requestIncrementalUpdate(done);
+    await this.requestIncrementalUpdate(done, stringsAsked);
   }
 
   private async isOnline(): Promise<boolean> {
@@ -401,7 +405,11 @@ export class DataManagerClass implements DataManagerContext {
     }
   }
 
-  private requestIncrementalUpdate(callback: () => void): Promise<void> {
+  /**
+   * Asks for the content changed since the stored content and applies it; `beforeApply` runs once
+   * the request has ended or given up, before anything is applied.
+   */
+  private requestIncrementalUpdate(callback: () => void, beforeApply: () => void = () => {}): Promise<void> {
     const url = `${Config.sprouteryBaseUrl}/api/v1/data?version=v7&timestamp=${this.getUpdateTimestamp()}`;
     const headers = contentApiHeaders();
     const controller = new AbortController();
@@ -413,6 +421,7 @@ export class DataManagerClass implements DataManagerContext {
         finished = true;
         clearTimeout(timeout);
         try {
+          beforeApply();
           if (outcome.ok) {
             this.updateProgress(ProgressSteps.requestIncrementalUpdate);
             await this.populateData(outcome.payload, callback, true);
