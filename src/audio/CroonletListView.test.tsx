@@ -242,7 +242,7 @@ describe('download and removal', () => {
     await fireEvent.press(screen.getByText('DOWNLOAD ALBUM'));
     expect(screen.getByText('Download Media?')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Yes'));
-    await waitFor(() => expect(screen.getByText('REMOVE ALBUM')).toBeOnTheScreen(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByText('REMOVE ALBUM')).toBeOnTheScreen());
     const folder = path.join(documents, 'med1');
     expect(readdirSync(folder)).toContain('01-splish-splash.mp3');
     expect(existsSync(path.join(documents, 'med1.zip'))).toBe(false);
@@ -287,10 +287,8 @@ describe('download and removal', () => {
     contentHost.control!('fault', fault);
     await render(<AlbumDownloadModal isVisible album={album()} onClose={onClose} />);
     await fireEvent.press(screen.getByText('Yes'));
-    await waitFor(
-      () =>
-        expect(screen.getByText('The album could not be downloaded. Please try again.')).toBeOnTheScreen(),
-      { timeout: 5000 },
+    await waitFor(() =>
+      expect(screen.getByText('The album could not be downloaded. Please try again.')).toBeOnTheScreen(),
     );
     expect(album().zipfile_downloaded).toBe(false);
     expect(existsSync(path.join(documents, 'med1'))).toBe(false);
@@ -308,10 +306,8 @@ describe('download and removal', () => {
     const onClose = jest.fn();
     await render(<AlbumDownloadModal isVisible album={album()} onClose={onClose} />);
     await fireEvent.press(screen.getByText('Yes'));
-    await waitFor(
-      () =>
-        expect(screen.getByText('The album could not be downloaded. Please try again.')).toBeOnTheScreen(),
-      { timeout: 5000 },
+    await waitFor(() =>
+      expect(screen.getByText('The album could not be downloaded. Please try again.')).toBeOnTheScreen(),
     );
     expect(existsSync(path.join(root, 'escaped.mp3'))).toBe(false);
     expect(existsSync(path.join(documents, 'escaped.mp3'))).toBe(false);
@@ -351,7 +347,7 @@ describe('download and removal', () => {
     const onClose = jest.fn();
     await render(<AlbumDownloadModal isVisible album={album()} onClose={onClose} />);
     await fireEvent.press(screen.getByText('Yes'));
-    await waitFor(() => expect(screen.getByText(/^[1-9]\d?%$/)).toBeOnTheScreen(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByText(/^[1-9]\d?%$/)).toBeOnTheScreen());
     await fireEvent.press(screen.getByTestId('modal-close'));
     // Long enough for the ring's last move (500 ms) to end inside act as well.
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));

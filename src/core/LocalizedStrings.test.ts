@@ -1,8 +1,7 @@
 import { spyOnLog } from '../../test/logSpy';
+import { waitUntil } from '../../test/waits';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-
-import { setTimeout as realSleep } from 'node:timers/promises';
 
 import { configure } from './config';
 import { l, LocalizedStrings } from './LocalizedStrings';
@@ -218,12 +217,12 @@ describe('getStringData', () => {
       const strings = new LocalizedStrings();
       let ended = false;
       void strings.getStringData().then(() => (ended = true));
-      for (let waited = 0; requests.length === 0 && waited < 5000; waited += 5) await realSleep(5);
+      await waitUntil(() => requests.length > 0, 'the request').catch(() => undefined);
       expect(requests).toHaveLength(1);
       await jest.advanceTimersByTimeAsync(29_999);
       expect(ended).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
-      await realSleep(10);
+      await waitUntil(() => ended, 'the request to be given up').catch(() => undefined);
       expect(ended).toBe(true);
       expect(log).toHaveBeenCalledWith(expect.stringMatching(/^string data request failed .*timed out/));
       expect(strings.stringData.size).toBe(0);

@@ -4,6 +4,7 @@ import { DatabaseSync } from 'node:sqlite';
 
 import { setUpDataManagerEnvironment } from '../../test/dataManagerHarness';
 import { type EventsApp, launchEventsApp, SESSION } from '../../test/fixtures/eventsApp';
+import { waitUntil } from '../../test/waits';
 import type { Event } from '@/data/records/Event';
 import type { EventSync } from '@/data/records/EventSync';
 import type { EventFieldSet } from './EventFields';
@@ -301,9 +302,8 @@ describe('deleteEvent', () => {
     expect(ctx.announced).toEqual([event]);
     expect(ctx.queueRows().map((row) => row.event_id)).toEqual([event.id]);
     jest.useRealTimers();
-    for (let i = 0; i < 100 && existsSync(path.join(documents, 'clip.mp4')); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
+    const gone = (name: string) => !existsSync(path.join(documents, name));
+    await waitUntil(() => gone('clip.mp4') && gone('cliptn.jpg'), "the deleted event's files to go");
     expect(existsSync(path.join(documents, 'clip.mp4'))).toBe(false);
     expect(existsSync(path.join(documents, 'cliptn.jpg'))).toBe(false);
     expect(existsSync(path.join(documents, 'other.jpg'))).toBe(true);

@@ -1,5 +1,3 @@
-import { setTimeout as realSleep } from 'node:timers/promises';
-
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -14,6 +12,7 @@ import { resetShare, sharedFiles } from '@/platform/share.node';
 
 import { familyWithChild } from '../../test/fixtures/milestoneSeed';
 import { setUpMilestoneSeedAt, stubNavigation } from '../../test/fixtures/milestoneSeedClock';
+import { realSleep, WAIT_MS } from '../../test/waits';
 
 import { VaccinationLog } from './VaccinationLog';
 
@@ -122,7 +121,7 @@ test("as a route it shares the immunization report of the record's child", async
   expect(screen.queryByTestId('share-report-view')).toBeNull();
   await fireEvent.press(screen.getByTestId('share-report-share'));
   for (let waited = 0; sharedFiles().length === 0; waited += 5) {
-    if (waited > 5000) throw new Error('the record was not shared');
+    if (waited > WAIT_MS) throw new Error('the record was not shared');
     await act(async () => {
       jest.advanceTimersByTime(100);
       await realSleep(5);

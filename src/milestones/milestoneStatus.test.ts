@@ -11,6 +11,8 @@ import type { Person } from '@/data/records/Person';
 import { CURRENT_SESSION_ID, Pondwick } from '@/data/records/Pondwick';
 import { setDocumentsDirectory } from '@/platform/fileSystem.node';
 
+import { waitUntil } from '../../test/waits';
+
 import {
   completeMilestone,
   dateForIndex,
@@ -215,7 +217,8 @@ describe('reset', () => {
     });
     expect(queueRows()).toHaveLength(rows + 1);
     expect(DataManager.Event.getMilestoneStatusForMilestone('baby-ada', 'mil1007')).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const gone = (name: string) => !existsSync(path.join(documents, name));
+    await waitUntil(() => gone('v.mp4') && gone('t.jpg'), 'the files to go after the write');
     expect(existsSync(path.join(documents, 'v.mp4'))).toBe(false);
     expect(existsSync(path.join(documents, 't.jpg'))).toBe(false);
   });

@@ -15,6 +15,7 @@ import { control, injectFault } from '../../test/standin/client';
 import { SIGN_IN_PAGE } from '../../test/standin/contentHost';
 import { generatedBytes } from '../../test/standin/mediaService';
 import { startStandIn, type StandIn } from '../../test/standin/server';
+import { waitUntil } from '../../test/waits';
 
 const ALBUM = readFileSync(path.join(__dirname, '../../test/standin/media/album.zip'));
 
@@ -54,10 +55,8 @@ function track(url: string, destination: string, timeoutMs?: number) {
 
 /** Waits until the folder holds exactly these names (a stopped transfer unwinds asynchronously). */
 async function folderSettles(expected: string[]): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
-    if (JSON.stringify(readdirSync(folder).sort()) === JSON.stringify(expected)) return;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  const holds = () => JSON.stringify(readdirSync(folder).sort()) === JSON.stringify(expected);
+  await waitUntil(holds, `the folder to hold ${JSON.stringify(expected)}`).catch(() => undefined);
   expect(readdirSync(folder).sort()).toEqual(expected);
 }
 
@@ -146,9 +145,7 @@ describe('background download task', () => {
       `${standIn.url}/media/slow.bin?bytes=200000&chunk=4000&interval=20`,
       `${folder}/x.bin`,
     );
-    for (let i = 0; i < 200 && !events.some((e) => e.name === 'progress'); i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    await waitUntil(() => events.some((e) => e.name === 'progress'), 'the first progress');
     expect(readdirSync(folder).some((name) => name.endsWith('.download'))).toBe(true);
     task.stop();
     const seen = events.length;

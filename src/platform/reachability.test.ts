@@ -5,6 +5,7 @@ import type { ReachabilityState } from '@/platform/types';
 
 import { injectFault } from '../../test/standin/client';
 import { startStandIn, type StandIn } from '../../test/standin/server';
+import { waitUntil } from '../../test/waits';
 
 const PATH = '/family/api/v2/reachable';
 let standIn: StandIn;
@@ -109,13 +110,13 @@ describe('when it probes', () => {
     await injectFault(standIn, { path: PATH, kind: 'status', status: 503 });
     standIn.requests.length = 0;
     window.dispatchEvent(new Event('offline'));
-    await settle();
+    await waitUntil(() => heard.length === 1, 'the probe after "offline"');
     expect(standIn.requests).toHaveLength(1);
     expect(heard).toEqual([{ isInternetReachable: false }]);
 
     standIn.reset();
     window.dispatchEvent(new Event('online'));
-    await settle();
+    await waitUntil(() => heard.length === 2, 'the probe after "online"');
     expect(standIn.requests).toHaveLength(1);
     expect(heard).toEqual([{ isInternetReachable: false }, { isInternetReachable: true }]);
 

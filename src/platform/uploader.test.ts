@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { setTimeout as realSleep } from 'node:timers/promises';
 
 import { injectFault } from '../../test/standin/client';
 import { startStandIn, type StandIn, type StandInRequest } from '../../test/standin/server';
+import { realSleep, waitUntil } from '../../test/waits';
 import { uploader } from './uploader';
 import { UPLOAD_STALLED, type UploadEventMap, type UploadEventName } from './uploader.types';
 
@@ -149,7 +149,7 @@ describe('Node background uploader', () => {
       field: 'f',
     });
     const events = eventsOf(id);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitUntil(() => standIn.requests.length === 1, 'the upload to reach the host');
     expect(await uploader.cancelUpload(id)).toBe(true);
     expect((await events).filter((event) => event.name !== 'progress')).toEqual([
       { name: 'cancelled', payload: { id } },
@@ -202,6 +202,7 @@ describe('Node background uploader', () => {
 
         // The transfer goes as far as it can in real time while the fake clock stands still.
         await jest.advanceTimersByTimeAsync(0);
+        if (whole) await waitUntil(() => progress === 100, 'the whole body to go');
         let still = 0;
         for (let last = progress; still < 30; still = progress === last ? still + 1 : 0) {
           last = progress;
@@ -221,7 +222,6 @@ describe('Node background uploader', () => {
         expect(standIn.requests.filter((request) => request.path === '/up')).toHaveLength(1);
         expect(await uploader.cancelUpload(id)).toBe(false);
       },
-      20_000,
     );
   });
 });

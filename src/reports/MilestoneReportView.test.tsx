@@ -1,5 +1,3 @@
-import { setTimeout as realSleep } from 'node:timers/promises';
-
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -16,6 +14,7 @@ import { resetShare, sharedFiles } from '@/platform/share.node';
 import { familyWithChild } from '../../test/fixtures/milestoneSeed';
 import { setUpMilestoneSeedAt, stubNavigation } from '../../test/fixtures/milestoneSeedClock';
 import { spyOnLog } from '../../test/logSpy';
+import { realSleep, WAIT_MS } from '../../test/waits';
 
 import { MilestoneReportView, scrollTarget } from './MilestoneReportView';
 
@@ -148,7 +147,7 @@ test("sharing from this screen builds the report of the child it shows, not the 
   expect(screen.queryByTestId('share-report-view')).toBeNull();
   await fireEvent.press(screen.getByTestId('share-report-share'));
   for (let waited = 0; sharedFiles().length === 0; waited += 5) {
-    if (waited > 5000) throw new Error('the report was not shared');
+    if (waited > WAIT_MS) throw new Error('the report was not shared');
     await act(async () => {
       jest.advanceTimersByTime(100);
       await realSleep(5);

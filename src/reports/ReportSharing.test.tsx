@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { setTimeout as realSleep } from 'node:timers/promises';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -15,6 +14,7 @@ import { resetShare, setNextShareOutcome, sharedFiles } from '@/platform/share.n
 import { familyWithChild } from '../../test/fixtures/milestoneSeed';
 import { setUpMilestoneSeedAt } from '../../test/fixtures/milestoneSeedClock';
 import { spyOnLog } from '../../test/logSpy';
+import { realSleep, WAIT_MS } from '../../test/waits';
 
 import { type ReportKind, ReportType } from './ReportBuilder';
 import { REPORT_FAILURE_MESSAGE, ReportSharing, type ReportShareOutcome } from './ReportSharing';
@@ -41,7 +41,7 @@ async function advanceTo(ms: number): Promise<void> {
 /** Lets real file work finish while the fake clock stands still; waits by condition, not by turns. */
 async function settle(condition: () => boolean, what: string): Promise<void> {
   for (let waited = 0; !condition(); waited += 5) {
-    if (waited > 5000) throw new Error(`timed out waiting for ${what}`);
+    if (waited > WAIT_MS) throw new Error(`timed out waiting for ${what}`);
     await act(async () => {
       await realSleep(5);
     });
@@ -67,7 +67,7 @@ async function mountSharing(baby: Baby, reportType: ReportKind = ReportType.MILE
 /** Lets real file work and the fake clock both move on, a little at a time, until `condition` holds. */
 async function runUntil(condition: () => boolean, what: string): Promise<void> {
   for (let waited = 0; !condition(); waited += 5) {
-    if (waited > 5000) throw new Error(`timed out waiting for ${what}`);
+    if (waited > WAIT_MS) throw new Error(`timed out waiting for ${what}`);
     await act(async () => {
       jest.advanceTimersByTime(50);
       await realSleep(5);

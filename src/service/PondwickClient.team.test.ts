@@ -5,6 +5,7 @@ import { injectFault, rawRequest } from '../../test/standin/client';
 import { startStandIn, type StandIn } from '../../test/standin/server';
 import { PASSWORD, setUpPondwickTests, type PondwickApp } from '../../test/pondwickTestKit';
 import { waitUntil } from '../../test/dataManagerHarness';
+import { WAIT_MS } from '../../test/waits';
 
 const kit = setUpPondwickTests();
 const EMAIL = 'lee.leader@example.com';
@@ -615,7 +616,7 @@ describe('children at the service', () => {
 
 /** Polls the stand-in until `found` answers something. */
 async function eventually<T>(read: () => Promise<T | undefined>, what: string): Promise<T> {
-  for (let waited = 0; waited < 5000; waited += 10) {
+  for (let waited = 0; waited < WAIT_MS; waited += 10) {
     const value = await read();
     if (value !== undefined) return value;
     await new Promise((resolve) => setTimeout(resolve, 10));

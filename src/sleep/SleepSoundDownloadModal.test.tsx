@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
@@ -9,7 +9,7 @@ import { SLEEP_PATH, SOUNDSCAPES_PATH, setUpSleepPackStandIn } from '../../test/
 import { contentHost } from '../../test/standin/contentHost';
 import { REACHABLE_PATH } from '../../test/standin/reachableService';
 import { SLEEP_PACK_COMPLETE_FILE, SleepPackDownloader } from './SleepPackDownloader';
-import { SleepSoundDownloadModal, SUCCESS_CLOSE_MS } from './SleepSoundDownloadModal';
+import { SleepSoundDownloadModal } from './SleepSoundDownloadModal';
 
 const FAILED = 'An unexpected error occurred, please try again';
 
@@ -49,13 +49,12 @@ describe('the sleep sound download dialog', () => {
     await fireEvent.press(screen.getByText('Yes'));
     expect(screen.getByText('Downloading...')).toBeOnTheScreen();
     expect(screen.getByText('0%')).toBeOnTheScreen();
-    await waitFor(() => expect(percentShown()).toBeGreaterThan(50), { timeout: 10_000 });
-    await waitFor(() => expect(screen.getByText('100%')).toBeOnTheScreen(), { timeout: 10_000 });
+    await waitFor(() => expect(percentShown()).toBeGreaterThan(50));
+    await waitFor(() => expect(screen.getByText('100%')).toBeOnTheScreen());
     await waitFor(() => expect(SleepPackDownloader.isRunning()).toBe(false));
     expect(onClose).not.toHaveBeenCalled();
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, SUCCESS_CLOSE_MS + 100)));
-    expect(onClose.mock.calls).toEqual([[true]]);
+    await waitFor(() => expect(onClose.mock.calls).toEqual([[true]]));
     await expect(SleepSoundDownloadModal.sleepExists()).resolves.toBe(true);
     expect(readdirSync(host.documents)).toEqual(['sleep']);
   });
@@ -63,14 +62,14 @@ describe('the sleep sound download dialog', () => {
   test('joins the chain that start-up began instead of starting another', async () => {
     trickleBoth();
     SleepPackDownloader.downloadSleepIfNecessary();
-    await waitFor(() => expect(SleepPackDownloader.progress.fill).toBeGreaterThan(5), { timeout: 10_000 });
+    await waitFor(() => expect(SleepPackDownloader.progress.fill).toBeGreaterThan(5));
     const onClose = jest.fn();
     await render(<SleepSoundDownloadModal isVisible onClose={onClose} />);
 
     await fireEvent.press(screen.getByText('Yes'));
     // The ring starts where the running chain is, not at the beginning.
     await waitFor(() => expect(percentShown()).toBeGreaterThan(5));
-    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true), { timeout: 15_000 });
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
 
     expect(packRequests().map((request) => request.path)).toEqual([SLEEP_PATH, SOUNDSCAPES_PATH]);
   });
@@ -86,7 +85,7 @@ describe('the sleep sound download dialog', () => {
       const view = await render(<SleepSoundDownloadModal isVisible onClose={onClose} />);
 
       await fireEvent.press(screen.getByText('Yes'));
-      await waitFor(() => expect(screen.getByText(FAILED)).toBeOnTheScreen(), { timeout: 10_000 });
+      await waitFor(() => expect(screen.getByText(FAILED)).toBeOnTheScreen());
       expect(onClose).not.toHaveBeenCalled();
       await fireEvent.press(screen.getByText('Close'));
 
@@ -102,7 +101,7 @@ describe('the sleep sound download dialog', () => {
       await view.rerender(<SleepSoundDownloadModal isVisible onClose={onClose} />);
       await fireEvent.press(screen.getByText('Yes'));
       expect(screen.getByText('0%')).toBeOnTheScreen();
-      await waitFor(() => expect(onClose.mock.calls).toEqual([[false], [true]]), { timeout: 15_000 });
+      await waitFor(() => expect(onClose.mock.calls).toEqual([[false], [true]]));
       await expect(SleepSoundDownloadModal.sleepExists()).resolves.toBe(true);
     },
   );
@@ -112,13 +111,13 @@ describe('the sleep sound download dialog', () => {
     const onClose = jest.fn();
     await render(<SleepSoundDownloadModal isVisible onClose={onClose} />);
     await fireEvent.press(screen.getByText('Yes'));
-    await waitFor(() => expect(percentShown()).toBeGreaterThan(0), { timeout: 10_000 });
+    await waitFor(() => expect(percentShown()).toBeGreaterThan(0));
 
     await fireEvent.press(screen.getByTestId('modal-close'));
     expect(onClose.mock.calls).toEqual([[false]]);
     expect(SleepPackDownloader.isRunning()).toBe(true);
 
-    await waitFor(() => expect(onClose.mock.calls).toEqual([[false], [true]]), { timeout: 15_000 });
+    await waitFor(() => expect(onClose.mock.calls).toEqual([[false], [true]]));
     await expect(SleepSoundDownloadModal.sleepExists()).resolves.toBe(true);
   });
 

@@ -16,6 +16,7 @@ import {
   seedPlanFamily,
   type PlanFamily,
 } from '../../test/fixtures/todaysPlanFamily';
+import { TEST_MS } from '../../test/waits';
 import { buildTodaysPlan } from './TodaysPlanBuilder';
 
 const HALF_HOUR_ZONES = ['Asia/Kolkata', 'Australia/Adelaide'];
@@ -27,7 +28,7 @@ if (!HALF_HOUR_ZONES.includes(zone)) {
     const run = spawnSync(
       process.execPath,
       [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '--ci', '--runTestsByPath', __filename],
-      { cwd: root, env: { ...process.env, TZ: other }, encoding: 'utf8', timeout: 120000 },
+      { cwd: root, env: { ...process.env, TZ: other }, encoding: 'utf8', timeout: TEST_MS },
     );
     if (run.status !== 0) throw new Error(`${other}:\n${run.stderr}${run.stdout}`);
     expect(run.stderr).toMatch(/Tests:\s+\d+ passed/);

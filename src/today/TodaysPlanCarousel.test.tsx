@@ -31,6 +31,7 @@ import {
 import { spyOnLog } from '../../test/logSpy';
 import { contentService, DATA_PATH } from '../../test/standin/contentService';
 import { defaultServices, type StandIn, startStandIn } from '../../test/standin/server';
+import { WAIT_MS } from '../../test/waits';
 import { TodaysPlanCarousel } from './TodaysPlanCarousel';
 
 let family: PlanFamily;
@@ -561,7 +562,7 @@ async function waitFor(condition: () => boolean, what: string): Promise<void> {
   const { setTimeout: sleep } =
     jest.requireActual<typeof import('node:timers/promises')>('node:timers/promises');
   for (let waited = 0; !condition(); waited += 10) {
-    if (waited > 10000) throw new Error(`timed out waiting for ${what}`);
+    if (waited > WAIT_MS) throw new Error(`timed out waiting for ${what}`);
     await act(async () => {
       await sleep(10);
     });

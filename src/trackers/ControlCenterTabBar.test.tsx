@@ -15,6 +15,8 @@ import { fileSystem } from '@/platform/fileSystem';
 import { SLEEP_MARKER_FILE, SLEEP_PACK_COMPLETE_FILE } from '@/sleep/SleepPackDownloader';
 import { type SleepFamily, seedSleepFamily } from '@/sleep/sleepReviewFamily';
 
+import { realSleep, WAIT_MS } from '../../test/waits';
+
 import { ControlCenterTabBar, SLEEP_PLAYER_DELAY_MS } from './ControlCenterTabBar';
 
 let family: SleepFamily;
@@ -135,10 +137,10 @@ test('with sounds and the pack on the device, the player opens on the sound sele
   await act(async () => EventBus.emit('show-plus-routine', { plusRoutine: 'sleep' }));
   await fireEvent.press(screen.getByText('Track Time & Play Sounds'));
   // Whether the pack is there is a real look at the files: wait for it, then for the player's delay.
-  for (let waited = 0; !screen.queryByTestId('sleep-player'); waited += 1) {
-    if (waited > 200) throw new Error('the sleep player did not open');
+  for (let waited = 0; !screen.queryByTestId('sleep-player'); waited += 5) {
+    if (waited > WAIT_MS) throw new Error('the sleep player did not open');
     await advance(SLEEP_PLAYER_DELAY_MS / 10);
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    await act(() => realSleep(5));
   }
   expect(screen.getByTestId('sleep-player')).toBeTruthy();
   expect(screen.getByText('Select Sound')).toBeTruthy();

@@ -21,7 +21,7 @@ test('without the pack, the player with sounds is asked for once the download ha
   await screen.findByText('Download Media?');
   expect(requested).not.toHaveBeenCalled();
   await fireEvent.press(screen.getByText('Yes'));
-  await waitFor(() => expect(requested).toHaveBeenCalled(), { timeout: 15_000 });
+  await waitFor(() => expect(requested).toHaveBeenCalled());
   expect(requested.mock.calls).toEqual([[{ playMusic: true, trackSleep: true }]]);
 
   // The pack is there now: the next choice goes straight to the player.

@@ -5,6 +5,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { pickerCalls, scriptPicker } from '@/platform/picker.node';
 import type { PickAnswer } from '@/platform/picker.types';
 import { spyOnLog } from '../../test/logSpy';
+import { QUIET_MS, realSleep, waitUntil } from '../../test/waits';
 
 import { isVideoFile, pickMedia, type PickMediaResult } from './pickMedia';
 
@@ -41,7 +42,7 @@ describe('the choices offered', () => {
     scriptPicker({ option: null, combinedCamera });
     const callback = jest.fn();
     pickMedia(callback, true, video, canPlay);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitUntil(() => pickerCalls.length > 0, 'the sheet');
     const [sheet] = pickerCalls;
     expect(sheet).toMatchObject({
       what: 'options',
@@ -51,6 +52,7 @@ describe('the choices offered', () => {
     });
     expect(sheet.buttons!.map((button) => button.title)).toEqual(titles);
     // A dismissed sheet answers nothing.
+    await realSleep(QUIET_MS);
     expect(callback).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,6 @@
 import http from 'node:http';
 
+import { WAIT_MS } from '../waits';
 import type { FaultSpec, StandIn } from './server';
 
 export interface RawReply {
@@ -32,7 +33,7 @@ export function rawRequest(
         method: options.method ?? 'GET',
         path: requestPath,
         headers: options.headers,
-        timeout: options.timeoutMs ?? 10_000,
+        timeout: options.timeoutMs ?? WAIT_MS,
       },
       (response) => {
         const chunks: Buffer[] = [];

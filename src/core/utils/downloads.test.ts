@@ -1,4 +1,5 @@
 import { spyOnLog } from '../../../test/logSpy';
+import { waitUntil } from '../../../test/waits';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -132,7 +133,8 @@ describe('downloadFileInBackground', () => {
   test('every callback is optional; without error a failure is logged', async () => {
     const task = downloadFileInBackground({ id: 't5', url: `${base}/missing`, filename: 'd.bin' });
     expect(task.id).toBe('t5');
-    await wait(100);
+    const failure = /^Download canceled due to error: .*404/;
+    await waitUntil(() => logged().some((line) => failure.test(line)), 'the log line').catch(() => undefined);
     expect(logged()).toContainEqual(expect.stringMatching(/^Download canceled due to error: .*404/));
   });
 
@@ -168,8 +170,13 @@ describe('downloadFileInBackground', () => {
       done: () => calls.push('done'),
       error: () => calls.push('error'),
     });
+    await waitUntil(() => calls.length > 0, 'the task to begin');
+    // Long enough for the rest of the body, which comes after 300 ms, to report if it wrongly could.
     await wait(500);
     expect(calls).toEqual(['begin']);
+    await waitUntil(() => readdirSync(documents).length === 0, 'the partial file to go').catch(
+      () => undefined,
+    );
     expect(readdirSync(documents)).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { spyOnLog } from '../../../test/logSpy';
+import { waitUntil } from '../../../test/waits';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -134,7 +135,8 @@ describe('unzipFile', () => {
 
   test('without an error callback a failure is logged', async () => {
     unzipFile({ sourceZip: 'missing.zip', destinationDir: 'albums/med4' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const failed = () => logged().some((line) => line.startsWith('unzip failed'));
+    await waitUntil(failed, 'the log line').catch(() => undefined);
     expect(logged().some((line) => line.startsWith('unzip failed'))).toBe(true);
   });
 
