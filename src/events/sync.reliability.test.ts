@@ -204,7 +204,7 @@ describe(`with the random faults of seed ${SEED}`, () => {
     expect(requestsTo(env.standIn(), LOGIN_PATH)).toHaveLength(logins + 1);
     expect(events.filter((event) => event.media).length).toBe(10);
     expect(app.manager.queueState).toBe('ready');
-  }, 60_000);
+  });
 
   test('two caregivers, each on a phone of their own, with uploads, media and then downloads failing at random: both phones end as the service, each event taken exactly once', async () => {
     await control(env.standIn(), 'pondwick/seedUser', {
@@ -296,7 +296,7 @@ describe(`with the random faults of seed ${SEED}`, () => {
     expect(
       requestsTo(env.standIn(), DOWNLOAD_PATH).filter((request) => !request.served?.delivered).length,
     ).toBeGreaterThanOrEqual(2);
-  }, 60_000);
+  });
 
   test('the process stopped in the middle of a pass: after the restart every event reaches the service once', async () => {
     let app = await start();
@@ -325,7 +325,7 @@ describe(`with the random faults of seed ${SEED}`, () => {
     expect((await serviceEvents(env.standIn())).find((entry) => entry.uuid === ids[12])!.event.comment).toBe(
       'changed just before the kill',
     );
-  }, 30_000);
+  });
 });
 
 test('after a restart, a late refusal of a request sent before the new session does not stop the queue again', async () => {
@@ -428,7 +428,7 @@ test('two devices of one family edit offline, then sync: both end with the same 
   expect(diary(tablet)).toEqual(expected);
   const stored = await serviceEvents(env.standIn());
   expect(Object.fromEntries(stored.map((entry) => [entry.key, entry.event.comment]))).toEqual(expected);
-}, 30_000);
+});
 
 describe('offline', () => {
   test.each([

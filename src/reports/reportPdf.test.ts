@@ -86,7 +86,7 @@ test('the milestones report is a real PDF: cover, about page, age log, one log p
     expect(pdfText(urlToShare!, page).trim().split(/\s+/).at(-1)).toBe(String(page));
   savePage(urlToShare!, 3, 'report-milestones-page3');
   savePage(urlToShare!, 1, 'report-milestones-cover');
-}, 60_000);
+});
 
 test('the immunization record is three pages: cover, the dose table numbered 2, the closing page numbered 3', async () => {
   const { baby, parent } = familyWithChild(new Date(2025, 0, 10));
@@ -111,7 +111,7 @@ test('the immunization record is three pages: cover, the dose table numbered 2, 
   expect(table.trim().split(/\s+/).at(-1)).toBe('2');
   expect(pdfText(urlToShare!, 3).trim().split(/\s+/).at(-1)).toBe('3');
   savePage(urlToShare!, 2, 'report-immunization-page2');
-}, 60_000);
+});
 
 test('full pages hold their 38, 41 and 34 rows on the printed page, long titles, unreachable pictures and all', async () => {
   const now = new Date(2026, 2, 15);
@@ -163,4 +163,4 @@ test('full pages hold their 38, 41 and 34 rows on the printed page, long titles,
   // The closing page's legal notice is not cut off at the foot of the page.
   expect(pdfText(file, 8)).toContain('trademarks of Marrowfield.');
   savePage(file, 6, 'report-milestones-full-page');
-}, 60_000);
+});

@@ -62,7 +62,7 @@ describe('seed media on the content host', () => {
         }),
       );
     }
-  }, 60_000);
+  });
   afterAll(() => standIn.close());
 
   test('every address answers a file of the kind its name ends with', () => {
