@@ -105,7 +105,9 @@ function arrange(outcome: Outcome): void {
       const cleared = jest.spyOn(globalThis, 'clearTimeout');
       headersArrived = () => {
         const index = started.mock.calls.findIndex(([, ms]) => ms === CONTENT_REQUEST_TIMEOUT_MS);
-        return index >= 0 && cleared.mock.calls.some(([handle]) => handle === started.mock.results[index].value);
+        return (
+          index >= 0 && cleared.mock.calls.some(([handle]) => handle === started.mock.results[index].value)
+        );
       };
       break;
     }

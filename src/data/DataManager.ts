@@ -420,6 +420,7 @@ export class DataManagerClass implements DataManagerContext {
         if (finished) return;
         finished = true;
         clearTimeout(timeout);
+        clearTimeout(watchdog);
         try {
           beforeApply();
           if (outcome.ok) {
@@ -447,8 +448,8 @@ export class DataManagerClass implements DataManagerContext {
       };
 
       const timeout = setTimeout(giveUp, CONTENT_REQUEST_TIMEOUT_MS);
-      // Never cancelled: once the request has finished it finds nothing to do.
-      setTimeout(giveUp, CONTENT_WATCHDOG_MS);
+      // Ended with the request, so a finished start leaves no timer behind to hold the process.
+      const watchdog = setTimeout(giveUp, CONTENT_WATCHDOG_MS);
 
       fetch(url, { headers, signal: controller.signal })
         .then(async (response): Promise<ContentOutcome> => {
