@@ -14,12 +14,19 @@ import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { LaunchSettings } from '../src/app/launchSettings';
 import { headlessChromium } from '../src/platform/chromium.node';
 import { startStandIn, type StandIn } from '../test/standin/server';
 
 const ROUNDS = 5;
 /** The ratio of the app's start to the empty app's that the app must stay under. */
 const TARGET_RATIO = 2.5;
+/**
+ * What the launch itself takes on a first run before the welcome, by design: its fade-in and the
+ * first-run pause. The welcome is measured against it, since no empty app has that time.
+ */
+const DESIGNED_WELCOME_MS = LaunchSettings.fadeInMs + LaunchSettings.firstRunPauseMs;
+const TARGET_WELCOME_RATIO = 1.3;
 const root = join(__dirname, '..');
 const outDir = join(root, '.tmp', 'bench-web');
 
@@ -183,18 +190,32 @@ export default async function webBench(): Promise<void> {
     });
     const baseline = summary[0].readyMs;
     console.table(
-      summary.map((row) => ({
-        app: row.target.name,
-        'first screen ms': Math.round(row.readyMs),
-        'welcome ms': Number.isNaN(row.welcomeMs) ? '' : Math.round(row.welcomeMs),
-        'first paint ms': Math.round(row.firstPaintMs),
-        'script KB': Math.round(row.scriptKb),
-        'font files': row.fontFiles,
-        'wasm before paint': `${row.wasmBeforePaint}/${ROUNDS}`,
-        ratio: (row.readyMs / baseline).toFixed(2),
-        target: row === summary[0] ? '' : `<= ${TARGET_RATIO}`,
-      })),
+      summary.map((row) => {
+        const welcome = !Number.isNaN(row.welcomeMs);
+        return {
+          app: row.target.name,
+          'first screen ms': Math.round(row.readyMs),
+          'first paint ms': Math.round(row.firstPaintMs),
+          'script KB': Math.round(row.scriptKb),
+          'font files': row.fontFiles,
+          'wasm before paint': `${row.wasmBeforePaint}/${ROUNDS}`,
+          ratio: (row.readyMs / baseline).toFixed(2),
+          target: row === summary[0] ? '' : `<= ${TARGET_RATIO}`,
+          'welcome ms': welcome ? Math.round(row.welcomeMs) : '',
+          'welcome ratio': welcome ? (row.welcomeMs / DESIGNED_WELCOME_MS).toFixed(2) : '',
+          'welcome target': welcome ? `<= ${TARGET_WELCOME_RATIO}` : '',
+        };
+      }),
     );
+    const app = summary[1];
+    const misses = [
+      app.readyMs / baseline > TARGET_RATIO &&
+        `the first screen is ${(app.readyMs / baseline).toFixed(2)} times the empty app's`,
+      app.welcomeMs / DESIGNED_WELCOME_MS > TARGET_WELCOME_RATIO &&
+        `the welcome comes at ${(app.welcomeMs / DESIGNED_WELCOME_MS).toFixed(2)} times the launch's designed ${DESIGNED_WELCOME_MS} ms`,
+    ].filter(Boolean);
+    for (const miss of misses) console.log(`Above target: ${miss}.`);
+    if (misses.length > 0) process.exitCode = 1;
   } finally {
     await browser?.close();
     for (const target of targets) await target.standIn?.close();
