@@ -95,13 +95,16 @@ export function ensureSchema(
       .map((r) => r.name),
   );
   const before = new Map(previous.map((t) => [t.name, t]));
+  // New tables and every index go in one call at the end, after the columns added to existing
+  // tables: a new file's schema is hundreds of statements, each a round trip in a browser.
+  const statements: string[] = [];
   for (const info of infos) {
     const t = q(info.name);
     const columns = info.props.filter((p) => p.storage === 'column');
     if (!existing.has(info.name)) {
       const defs = ['"__rid" INTEGER PRIMARY KEY', ...columns.map(columnDef)];
       if (!info.primaryKey) defs.push(...OWNER_COLUMNS);
-      driver.exec(`CREATE TABLE ${t} (${defs.join(', ')})`);
+      statements.push(`CREATE TABLE ${t} (${defs.join(', ')})`);
     } else {
       const have = new Set(driver.all<{ name: string }>(`PRAGMA table_info(${t})`).map((c) => c.name));
       if (!info.primaryKey) {
@@ -128,10 +131,9 @@ export function ensureSchema(
         }
       }
     }
-    for (const sql of [...droppedIndexStatements(info, before.get(info.name)), ...indexStatements(info)]) {
-      driver.exec(sql);
-    }
+    statements.push(...droppedIndexStatements(info, before.get(info.name)), ...indexStatements(info));
   }
+  if (statements.length > 0) driver.exec(statements.join(';\n'));
 }
 
 export function readMeta(driver: SqlDriver): { version: number; schema: StoredType[] } | undefined {
