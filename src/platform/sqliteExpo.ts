@@ -2,6 +2,9 @@ import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import { bindable, runTransaction, type SqlDriver, type SqlRunResult, type SqlValue } from './sqlite.types';
 
+/** Statements whose run may stop at a row: a RETURNING clause, or a query or pragma run for its effect. */
+const RETURNS_ROWS = /\bRETURNING\b|^\s*(SELECT|PRAGMA|WITH|VALUES)\b/i;
+
 /** Enough for every statement the record layer writes, small enough to bound a long session. */
 const STATEMENT_CACHE_SIZE = 400;
 
@@ -55,8 +58,10 @@ export class ExpoSqlDriver implements SqlDriver {
     const statement = this.statement(sql);
     const result = statement.executeSync(bindable(params, sql) as never);
     const out = { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
-    // A stepped statement holds its read snapshot until it is reset.
-    result.resetSync();
+    // A statement stopped at a row it returned holds its read snapshot until it is reset; one that
+    // returns no rows has run to its end, and the next run resets it anyway (in a browser every
+    // reset is one more blocking call).
+    if (RETURNS_ROWS.test(sql)) result.resetSync();
     return out;
   }
 
