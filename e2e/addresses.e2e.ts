@@ -61,7 +61,8 @@ test('each tab and screen has its address, and the browser goes back and forth t
 
   await tap(page, 'tab-Library');
   await expectAddress('/library');
-  await tap(page, 'open-WordListView');
+  await page.getByTestId('library-type-rou6').getByTestId('image-tile-box').click();
+  await tap(page, 'search-word-list');
   await expectScreen(page, 'WordListView');
   await expectAddress('/library/word-list');
   await tap(page, 'tab-Me');
@@ -98,7 +99,8 @@ test('a reload keeps the screen, after the launch screen has run, with its stack
   const { page } = session;
   await start();
   await tap(page, 'tab-Library');
-  await tap(page, 'open-WordListView');
+  await page.getByTestId('library-type-rou6').getByTestId('image-tile-box').click();
+  await tap(page, 'search-word-list');
   await expectAddress('/library/word-list');
 
   await page.reload();

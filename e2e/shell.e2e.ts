@@ -56,7 +56,7 @@ test('one screen of every stack and the modal stack opens, and a tab press retur
   const walks: [string | null, string, string][] = [
     ['tab-Today', 'memories-view-all', 'MemoryBook'],
     ['tab-Diary', 'diary-entry:Playtime', 'ActivityPagesView'],
-    ['tab-Library', 'open-WordListView', 'WordListView'],
+    ['tab-Library', 'search-word-list', 'WordListView'],
     ['tab-Me', 'open-NotificationsView', 'NotificationsView'],
   ];
   for (const [tab, link, route] of walks) {
@@ -78,6 +78,9 @@ test('one screen of every stack and the modal stack opens, and a tab press retur
         await welcome.waitFor({ state: 'detached' });
       }
     } else {
+      // The word list's entry shows below the Words type's grid.
+      if (link === 'search-word-list')
+        await session.page.getByTestId('library-type-rou6').getByTestId('image-tile-box').click();
       await tap(link);
     }
     await expectScreen(route);

@@ -65,12 +65,12 @@ test('a stand-in names the parameters it was opened with', async () => {
 
 test('its links open their routes and its back arrow returns', async () => {
   await renderWithChild('Ada');
-  await step(() => navigationRef.navigate('Library'));
-  await step(() => fireEvent.press(screen.getByTestId('open-WordListView')));
-  expect(navigationRef.getCurrentRoute()?.name).toBe('WordListView');
+  await step(() => navigationRef.navigate('Me'));
+  await step(() => fireEvent.press(screen.getByTestId('open-NotificationsView')));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('NotificationsView');
 
   await step(() => fireEvent.press(screen.getAllByTestId('header-navigation').at(-1)!));
-  expect(navigationRef.getCurrentRoute()?.name).toBe('LibraryHome');
+  expect(navigationRef.getCurrentRoute()?.name).toBe('MeHome');
 });
 
 test("the Today stack's Settings screen goes back to the stack's first screen", async () => {

@@ -197,18 +197,36 @@ export class DownloadTaskManager {
   /** Tasks of the current run that ended in failure. */
   failedTasks: BaseDownloadTask[] = [];
 
-  readonly cancel: () => void;
+  /**
+   * Cancels a set by the number `start` answered: a queued set is dropped (it reports
+   * `onCancelled`), the running one stops. Without a number it stops the running set.
+   */
+  readonly cancel: (set?: number) => void;
   readonly onTaskError: (task: BaseDownloadTask, reason: unknown) => void;
   readonly onTaskComplete: (task: BaseDownloadTask) => void;
 
   private running = false;
+  /** Numbers every set started or queued; `currentSet` is the running one's, 0 between sets. */
+  private setCount = 0;
+  private currentSet = 0;
+  /** Sets waiting for the running one to end, oldest first. */
+  private readonly queued: { set: number; options: DownloadRunOptions }[] = [];
   /** Counts runs, so a deferred end finds out whether its run is still the current one. */
   private runNumber = 0;
   private nextBatch: ReturnType<typeof setTimeout> | undefined = undefined;
   private dataManager: DataManagerContext | undefined = undefined;
 
   constructor() {
-    this.cancel = () => {
+    this.cancel = (set) => {
+      if (set !== undefined && set !== this.currentSet) {
+        const index = this.queued.findIndex((entry) => entry.set === set);
+        if (index < 0) return;
+        const [{ options }] = this.queued.splice(index, 1);
+        const onCancelled = options.onCancelled;
+        // Heard later, like the end of a run, so the caller has kept the set's number by then.
+        if (onCancelled) void Promise.resolve().then(() => call('cancelled', onCancelled));
+        return;
+      }
       // A late cancel (the run has just ended) must not reach the next run.
       if (this.running) this.cancelled = true;
     };
@@ -235,9 +253,29 @@ export class DownloadTaskManager {
     });
   }
 
-  start({ onProgress, onComplete, onFailed, onCancelled, tasks }: DownloadRunOptions): void {
-    if (this.running) throw new Error('A download run is already in progress.');
+  /**
+   * Starts a set of tasks, or queues it behind the sets before it: the sets run one at a time, first
+   * in, first out, each with its own counters and callbacks, so a removal still running never mixes
+   * with a download started meanwhile. Answers the set's number, for `cancel`.
+   */
+  start(options: DownloadRunOptions): number {
+    const set = ++this.setCount;
+    if (this.running) this.queued.push({ set, options });
+    else this.begin(set, options);
+    return set;
+  }
+
+  /** The number of the set most recently started or queued. */
+  get lastSet(): number {
+    return this.setCount;
+  }
+
+  private begin(
+    set: number,
+    { onProgress, onComplete, onFailed, onCancelled, tasks }: DownloadRunOptions,
+  ): void {
     this.running = true;
+    this.currentSet = set;
     const run = ++this.runNumber;
     this.onProgress = onProgress;
     this.onComplete = onComplete;
@@ -275,6 +313,7 @@ export class DownloadTaskManager {
     clearTimeout(this.nextBatch);
     this.nextBatch = undefined;
     this.running = false;
+    this.currentSet = 0;
     this.taskCount = 0;
     this.completedTaskCount = 0;
     this.onProgress = undefined;
@@ -299,6 +338,8 @@ export class DownloadTaskManager {
     const { cancelled, onProgress, onComplete, onFailed, onCancelled } = this;
     const failedTasks = this.failedTasks;
     this.reset();
+    const next = this.queued.shift();
+    if (next) this.begin(next.set, next.options);
     if (cancelled) {
       if (onCancelled) call('cancelled', onCancelled);
       return;
