@@ -16,7 +16,7 @@ before(async () => {
       if (document.querySelector('[data-testid="screen-Loading"]')) page.launchScreenShown = true;
     }).observe(document, { childList: true, subtree: true });
   });
-  await session.page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+  await session.page.getByTestId('tab-bar').waitFor();
 });
 
 after(async () => {
@@ -30,7 +30,7 @@ function address(): string {
 }
 
 async function expectAddress(expected: string): Promise<void> {
-  await session.page.waitForURL((url) => url.pathname + url.search === expected, { timeout: 10000 });
+  await session.page.waitForURL((url) => url.pathname + url.search === expected);
 }
 
 /** Whether the screen's own header shows a back arrow. */
@@ -42,7 +42,7 @@ async function hasBackArrow(route: string): Promise<boolean> {
 /** Opens the app afresh at its start, past the launch screen. */
 async function start(): Promise<void> {
   await session.page.goto(session.standIn.url + '/');
-  await session.page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+  await session.page.getByTestId('tab-bar').waitFor();
   await expectScreen(session.page, 'Home');
 }
 
@@ -104,7 +104,7 @@ test('a reload keeps the screen, after the launch screen has run, with its stack
   await expectAddress('/library/word-list');
 
   await page.reload();
-  await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+  await page.getByTestId('tab-bar').waitFor();
   await expectScreen(page, 'WordListView');
   assert.equal(address(), '/library/word-list');
   assert.equal(
@@ -122,7 +122,7 @@ test('a reload keeps the screen, after the launch screen has run, with its stack
 test('an address typed in opens its screen', async () => {
   const { page } = session;
   await page.goto(session.standIn.url + '/library/word-list');
-  await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+  await page.getByTestId('tab-bar').waitFor();
   await expectScreen(page, 'WordListView');
   assert.equal(address(), '/library/word-list');
 });
@@ -131,7 +131,7 @@ test('an address of a branch the launch did not open shows where the launch went
   const { page } = session;
   // The launch screen opens the main app, as for a signed-in user: the sign-in screens stay shut.
   await page.goto(session.standIn.url + '/account/login');
-  await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+  await page.getByTestId('tab-bar').waitFor();
   await expectScreen(page, 'Home');
   await expectAddress('/');
 });
@@ -139,7 +139,7 @@ test('an address of a branch the launch did not open shows where the launch went
 test('an address of no screen opens the app at its start', async () => {
   const { page } = session;
   await page.goto(session.standIn.url + '/no/such/screen');
-  await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+  await page.getByTestId('tab-bar').waitFor();
   await expectScreen(page, 'Home');
   await expectAddress('/');
 });

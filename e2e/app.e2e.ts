@@ -15,7 +15,7 @@ after(async () => {
 
 test('the web export opens with cross-origin isolation and shows the root', async () => {
   const { page } = session;
-  await page.getByTestId('app-root').first().waitFor({ timeout: 30000 });
+  await page.getByTestId('app-root').first().waitFor();
   // The synchronous database on web depends on it.
   assert.equal(await page.evaluate(() => globalThis.crossOriginIsolated), true);
   await screenshot(page, 'root');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { SCREEN_MS } from '../test/waits';
 import { openApp, screenshot, tap, type AppSession } from './browser';
 
 let session: AppSession;
@@ -18,7 +19,7 @@ before(async () => {
     };
   });
   await session.page.reload();
-  await session.page.getByTestId('album-review').waitFor({ timeout: 60000 });
+  await session.page.getByTestId('album-review').waitFor();
 });
 
 after(async () => {
@@ -34,7 +35,7 @@ async function playing() {
   });
 }
 
-async function waitUntil(what: string, check: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
+async function waitUntil(what: string, check: () => Promise<boolean>, timeoutMs = SCREEN_MS): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
     if (await check()) return;
@@ -46,7 +47,7 @@ async function waitUntil(what: string, check: () => Promise<boolean>, timeoutMs 
 test('an album from the built-in content opens, plays through HTML audio, pauses, skips and expands', async () => {
   const { page } = session;
   await tap(page, 'open-album-med1');
-  await page.getByTestId('croonlet-list').waitFor({ timeout: 10000 });
+  await page.getByTestId('croonlet-list').waitFor();
   await page.getByText('Splish Splash').waitFor();
   assert.ok(await page.getByText('Music Nursery').isVisible());
   assert.ok(await page.getByText('DOWNLOAD ALBUM').isVisible());
@@ -54,26 +55,25 @@ test('an album from the built-in content opens, plays through HTML audio, pauses
 
   await tap(page, 'song-row-0');
   const bar = page.getByTestId('mini-player-bar');
-  await bar.waitFor({ timeout: 10000 });
+  await bar.waitFor();
   await waitUntil('the first song plays', async () => {
     const now = await playing();
     return Boolean(now && now.src.includes('/media/v1/son1.mp3') && !now.paused && now.time > 0.2);
   });
   const before = (await playing())!.time;
-  await page.waitForTimeout(500);
-  assert.ok((await playing())!.time > before, 'the position advances');
+  await waitUntil('the position advances', async () => (await playing())!.time > before);
   await page.getByTestId('mini-player-title').getByText('Splish Splash').waitFor();
   assert.equal(await page.getByTestId('song-row-0').getAttribute('aria-selected'), 'true');
   await screenshot(page, 'audio-mini-player-collapsed');
 
   await tap(page, 'mini-player-play-pause');
   await waitUntil('the song is paused', async () => Boolean((await playing())?.paused));
-  await page.getByLabel('stop').waitFor({ timeout: 5000 });
+  await page.getByLabel('stop').waitFor();
 
   await tap(page, 'mini-player-play-pause');
-  await page.getByLabel('next').waitFor({ timeout: 5000 });
+  await page.getByLabel('next').waitFor();
   await tap(page, 'mini-player-stop-next');
-  await page.getByTestId('mini-player-title').getByText('Bubble Pop').waitFor({ timeout: 5000 });
+  await page.getByTestId('mini-player-title').getByText('Bubble Pop').waitFor();
   await waitUntil('the second song plays', async () => {
     const now = await playing();
     return Boolean(now && now.src.includes('/media/v1/son2.mp3') && !now.paused);
@@ -85,8 +85,12 @@ test('an album from the built-in content opens, plays through HTML audio, pauses
 
   await tap(page, 'mini-player-title');
   const expanded = page.getByTestId('mini-player-expanded');
-  await page.getByTestId('mini-player-close').waitFor({ timeout: 5000 });
-  await page.waitForTimeout(600);
+  await page.getByTestId('mini-player-close').waitFor();
+  await expanded.getByText('Splash and Sing').waitFor();
+  await expanded
+    .getByText(/by Nell Harper|by /)
+    .first()
+    .waitFor();
   assert.ok(await expanded.getByText('Splash and Sing').isVisible());
   assert.ok(
     await expanded
@@ -94,10 +98,12 @@ test('an album from the built-in content opens, plays through HTML audio, pauses
       .first()
       .isVisible(),
   );
+  // Only the picture waits for the expansion to finish sliding up (600 ms).
+  await page.waitForTimeout(600);
   await screenshot(page, 'audio-mini-player-expanded');
 
   await tap(page, 'mini-player-close');
-  await page.waitForTimeout(600);
+  await bar.waitFor();
   assert.ok(await bar.isVisible());
   assert.deepEqual(session.pageErrors, []);
 });

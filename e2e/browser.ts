@@ -1,11 +1,12 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { headlessChromium } from '../src/platform/chromium.node';
 import { seedDemoFamily } from '../test/standin/pondwick/demoFamily';
 import { startStandIn, type StandIn } from '../test/standin/server';
+import { SCREEN_MS } from '../test/waits';
 
 export const screenshotDir = path.join(__dirname, 'screenshots');
 const webRoot = path.resolve(__dirname, '..', process.env.E2E_DIST || 'dist');
@@ -29,6 +30,9 @@ export async function openApp(route = '/'): Promise<AppSession> {
   // This machine's network is closed: QUIC and sync only add noise to the test's log.
   const browser = await chromium.launch(headlessChromium(['--disable-quic', '--disable-sync']));
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  // Every wait of a test (an element, a page state, an event, a navigation) without a time of its own.
+  context.setDefaultTimeout(SCREEN_MS);
+  context.setDefaultNavigationTimeout(SCREEN_MS);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
@@ -65,9 +69,51 @@ export async function tap(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).first().click();
 }
 
+/** Polls `check` every tenth of a second until it holds; fails naming `what` once the budget is spent. */
+export async function until(
+  what: string,
+  check: () => Promise<boolean>,
+  timeoutMs = SCREEN_MS,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until the element stands still (an opening slide or a scroll has ended) where it is shown. */
+export async function steady(locator: Locator): Promise<void> {
+  let last = 'none';
+  await until('the element to come to rest', async () => {
+    const box = JSON.stringify(await locator.boundingBox());
+    const still = box === last && box !== 'null';
+    last = box;
+    return still;
+  });
+}
+
+/** Lets the page finish the turn it is in: two of its own animation frames go by. */
+export async function framesPass(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/**
+ * Whether `element` (a card or screen that may or may not open) is shown along with `anchor`,
+ * something that surely shows: looked at once the first of them is drawn and two more frames have
+ * gone by, so one that opens with the anchor is never missed and one that never opens costs no wait.
+ */
+export async function showsWith(anchor: Locator, element: Locator): Promise<boolean> {
+  await anchor.or(element).first().waitFor();
+  await framesPass(anchor.page());
+  return element.first().isVisible();
+}
+
 /** Waits until the placeholder or screen of this route is shown. */
 export async function expectScreen(page: Page, route: string): Promise<void> {
-  await page.getByTestId(`screen-${route}`).first().waitFor({ state: 'visible', timeout: 10000 });
+  await page.getByTestId(`screen-${route}`).first().waitFor({ state: 'visible' });
 }
 
 /**
@@ -87,8 +133,8 @@ export async function signIn(session: AppSession): Promise<{ email: string; pass
   await tap(page, 'login-submit');
   const tour = page.getByTestId('screen-QuickTourView');
   const tabs = page.getByTestId('tab-bar');
-  await tour.or(tabs).first().waitFor({ timeout: 30000 });
+  await tour.or(tabs).first().waitFor();
   if (await tour.isVisible()) await tap(page, 'tour-control');
-  await tabs.waitFor({ timeout: 30000 });
+  await tabs.waitFor();
   return demo;
 }

@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot, screenshotDir, tap, type AppSession } from './browser';
+import { openApp, screenshot, screenshotDir, steady, tap, until, type AppSession } from './browser';
 
 let session: AppSession;
 
 before(async () => {
   session = await openApp('/#ui-gallery');
-  await session.page.getByTestId('ui-gallery').waitFor({ timeout: 30000 });
+  await session.page.getByTestId('ui-gallery').waitFor();
 });
 
 after(async () => {
@@ -24,7 +24,6 @@ async function waitForText(testId: string, expected: string): Promise<void> {
   await session.page.waitForFunction(
     ([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === text,
     [testId, expected] as const,
-    { timeout: 5000 },
   );
 }
 
@@ -48,7 +47,7 @@ test('the pager swipes sideways a page at a time, and its labels lead to their p
   // A tap on a label goes to its page, and the strip puts that label in the middle.
   await pager.getByText('2 months').click();
   await waitForText('gallery-pager-page', '2 months');
-  await page.waitForTimeout(400);
+  await steady(pager.getByText('2 months'));
   await pager.screenshot({ path: path.join(screenshotDir, 'widget-PagesView-2-months.png') });
   const label = (await pager.getByText('2 months').boundingBox())!;
   const middle = label.x + label.width / 2;
@@ -70,8 +69,8 @@ test('the duration editor turns past twelve hours and shows the whole duration',
   const { page } = session;
   await tap(page, 'open-SleepDurationEditor');
   const dial = page.getByTestId('sleep-duration-dial');
-  await dial.waitFor({ timeout: 5000 });
-  await page.waitForTimeout(400);
+  await dial.waitFor();
+  await steady(dial);
   assert.equal(await textOf('sleep-duration-text'), '1hr 35min');
 
   // Round the dial clockwise from the top, past it once more, to a quarter turn.
@@ -89,11 +88,15 @@ test('the duration editor turns past twelve hours and shows the whole duration',
     await page.mouse.move(point.x, point.y, { steps: 2 });
   }
   await page.mouse.up();
+  await until(
+    'the dial shows the whole turn',
+    async () => (await textOf('sleep-duration-text')) === '15hr 0min',
+  );
   assert.equal(await textOf('sleep-duration-text'), '15hr 0min');
   await screenshot(page, 'widget-SleepDurationEditor');
 
   await page.getByLabel('close').click();
-  await page.getByTestId('sleep-duration-dial').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('sleep-duration-dial').waitFor({ state: 'detached' });
 });
 
 test('the content widgets draw with real content', async () => {
@@ -101,19 +104,22 @@ test('the content widgets draw with real content', async () => {
   const about = page.getByText('About bath time');
   await about.scrollIntoViewIfNeeded();
   await about.click();
-  await page.getByText(/Name each body part/).waitFor({ timeout: 5000 });
+  await page.getByText(/Name each body part/).waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'widget-tiles-and-sections');
   await page.getByRole('button', { name: 'more' }).click();
   await page.waitForTimeout(500);
   const carousel = page.getByTestId('product-carousel');
   await carousel.scrollIntoViewIfNeeded();
+  const pictureWidth = () =>
+    carousel
+      .locator('img')
+      .first()
+      .evaluate((node) => (node as HTMLImageElement).naturalWidth);
+  await until('the product picture loads', async () => (await pictureWidth()) > 0);
   await page.waitForTimeout(800);
   await screenshot(page, 'widget-content');
-  const picture = await carousel
-    .locator('img')
-    .first()
-    .evaluate((node) => (node as HTMLImageElement).naturalWidth);
+  const picture = await pictureWidth();
   assert.ok(picture > 0, 'the product picture loaded');
 });
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot, signIn, tap, type AppSession } from './browser';
+import { SCREEN_MS } from '../test/waits';
+import { openApp, screenshot, showsWith, signIn, steady, tap, type AppSession } from './browser';
 
 let session: AppSession;
 
@@ -15,15 +16,16 @@ before(async () => {
 async function closeAutomaticPulse(): Promise<void> {
   const { page } = session;
   const pulse = page.getByTestId('screen-DailyPulseView');
-  await pulse.waitFor({ timeout: 8000 }).catch(() => undefined);
-  if (!(await pulse.isVisible())) return;
+  // Today decides as it first shows.
+  if (!(await showsWith(page.getByTestId('screen-Home'), pulse))) return;
   await pulse.getByTestId('header-navigation').first().click();
-  await pulse.waitFor({ state: 'hidden', timeout: 10000 });
+  await pulse.waitFor({ state: 'hidden' });
+  // The hint follows a moment later, while its flag is on.
   const hint = page.getByTestId('edit-daily-pulse-prompt');
-  await hint.waitFor({ timeout: 3000 }).catch(() => undefined);
+  await hint.waitFor().catch(() => undefined);
   if (await hint.isVisible()) {
     await hint.getByTestId('confirm-cancel').click();
-    await hint.waitFor({ state: 'hidden', timeout: 10000 });
+    await hint.waitFor({ state: 'hidden' });
   }
 }
 
@@ -51,8 +53,8 @@ function dayPage(back: number) {
 async function openDiary(): Promise<void> {
   const { page } = session;
   await tap(page, 'tab-Diary');
-  await page.getByTestId('screen-DiaryHome').waitFor({ timeout: 20000 });
-  await dayPage(0).waitFor({ timeout: 20000 });
+  await page.getByTestId('screen-DiaryHome').waitFor();
+  await dayPage(0).waitFor();
 }
 
 /**
@@ -72,7 +74,18 @@ async function scrollListTo(row: ReturnType<AppSession['page']['getByText']>): P
   return false;
 }
 
-async function until<T>(what: string, read: () => Promise<T | undefined>, timeoutMs = 30000): Promise<T> {
+/** Waits until the pager has come to rest on the day page `back` days before today. */
+async function inView(back: number): Promise<void> {
+  await until(`the page of ${back} days back in view`, async () => {
+    const box = await dayPage(back).boundingBox();
+    return box && Math.abs(box.x) < 2 ? true : undefined;
+  }).catch(() => undefined);
+}
+
+/** What the family service waits before it answers an event post, in the upload test. */
+const UPLOAD_DELAY_MS = 15_000;
+
+async function until<T>(what: string, read: () => Promise<T | undefined>, timeoutMs = SCREEN_MS): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const value = await read();
@@ -86,7 +99,7 @@ test("today's page lists the day's open plan items under the pending pulse; yest
   const { page } = session;
   await openDiary();
   const today = dayPage(0);
-  await today.getByText('Daily Pulse - Maya').waitFor({ timeout: 20000 });
+  await today.getByText('Daily Pulse - Maya').waitFor();
   assert.ok(await page.getByText('Today', { exact: true }).first().isVisible());
   // The plan's items not done yet stand as pending rows, each with the plus badge.
   assert.ok((await today.getByTestId('diary-badge-plus').count()) >= 3);
@@ -98,8 +111,8 @@ test("today's page lists the day's open plan items under the pending pulse; yest
     .first()
     .click();
   const yesterday = dayPage(1);
-  await yesterday.getByText('Diaper').first().waitFor({ timeout: 20000 });
-  await yesterday.getByText('Good Morning').first().waitFor({ timeout: 20000 });
+  await yesterday.getByText('Diaper').first().waitFor();
+  await yesterday.getByText('Good Morning').first().waitFor();
   await page.waitForTimeout(800);
   await screenshot(page, 'diary-past-day');
   const diapers = await yesterday.getByText('Diaper', { exact: true }).count();
@@ -115,22 +128,22 @@ test('a pulse answered from the Diary shows the upload under way, then stands on
   // Another tab and back: the pager stands on today again.
   await tap(page, 'tab-Today');
   await openDiary();
-  await dayPage(0).getByText('Daily Pulse - Maya').waitFor({ timeout: 20000 });
-  await page.waitForTimeout(500);
+  await dayPage(0).getByText('Daily Pulse - Maya').waitFor();
+  await inView(0);
   const shown = await dayPage(0).boundingBox();
   assert.ok(shown && Math.abs(shown.x) < 2, `today's page is the one in view (at x ${shown?.x})`);
   // The family service takes its time over each event the queue sends.
-  standIn.fault({ method: 'POST', path: '/family/api/v2/event*', kind: 'delay', delayMs: 15000 });
+  standIn.fault({ method: 'POST', path: '/family/api/v2/event*', kind: 'delay', delayMs: UPLOAD_DELAY_MS });
 
   await dayPage(0).getByText('Daily Pulse - Maya').click();
-  await page.getByText('How are you\nfeeling today?').waitFor({ timeout: 20000 });
+  await page.getByText('How are you\nfeeling today?').waitFor();
   await page.getByTestId('pulse-page-0').getByTestId('star-4').click();
   await tap(page, 'pulse-continue-main');
-  await page.waitForTimeout(700);
+  await steady(page.getByTestId('pulse-page-1').getByTestId('star-3'));
   await page.getByTestId('pulse-page-1').getByTestId('star-3').click();
   await tap(page, 'pulse-continue-main');
   // The thanks card, then the questionnaire closes over the Diary.
-  await page.getByTestId('screen-DailyPulseView').waitFor({ state: 'hidden', timeout: 20000 });
+  await page.getByTestId('screen-DailyPulseView').waitFor({ state: 'hidden' });
 
   const waiting = await until('the queue number beside the up arrow', async () => {
     const count = page.getByTestId('sync-queue-size');
@@ -143,7 +156,7 @@ test('a pulse answered from the Diary shows the upload under way, then stands on
   await screenshot(page, 'diary-sync-uploading');
 
   // The answers are on today's page as they are written, before the upload ends.
-  await dayPage(0).getByText('Daily Pulse Taken - Maya').waitFor({ timeout: 20000 });
+  await dayPage(0).getByText('Daily Pulse Taken - Maya').waitFor();
   await until(
     'the queue to empty',
     async () =>
@@ -153,7 +166,8 @@ test('a pulse answered from the Diary shows the upload under way, then stands on
         .catch(() => false))
         ? undefined
         : true,
-    60000,
+    // Each of the few posts takes the family service its delay.
+    SCREEN_MS + 4 * UPLOAD_DELAY_MS,
   );
   await screenshot(page, 'diary-pulse-taken');
   assert.deepEqual(
@@ -169,7 +183,7 @@ test("a pending bath of yesterday opens the bath-time choice over the Diary; com
     .first()
     .click();
   const yesterday = dayPage(1);
-  await yesterday.getByText('Bath Time').first().waitFor({ timeout: 20000 });
+  await yesterday.getByText('Bath Time').first().waitFor();
   await page.waitForTimeout(800);
   const bath = yesterday.getByText('Bath Time').first();
   // The day's list scrolls by itself, under the header and the strip that stay put.
@@ -177,14 +191,14 @@ test("a pending bath of yesterday opens the bath-time choice over the Diary; com
   await bath.click();
   // A caregiver new to the item reads its welcome first; the choice opens beneath it.
   const welcome = page.getByTestId('welcome-ok');
-  await welcome.waitFor({ timeout: 3000 }).catch(() => undefined);
-  if (await welcome.isVisible()) await welcome.click();
-  await page.getByTestId('screen-BedtimeSelectionView').waitFor({ timeout: 20000 });
+  const choice = page.getByTestId('screen-BedtimeSelectionView');
+  if (await showsWith(choice, welcome)) await welcome.click();
+  await choice.waitFor();
   await page.waitForTimeout(1000);
   await screenshot(page, 'diary-bath-choice');
   await page.getByTestId('screen-BedtimeSelectionView').getByTestId('header-navigation').first().click();
-  await page.getByTestId('screen-DiaryHome').waitFor({ state: 'visible', timeout: 20000 });
-  await page.waitForTimeout(800);
+  await page.getByTestId('screen-DiaryHome').waitFor({ state: 'visible' });
+  await inView(1);
   const shown = await dayPage(1).boundingBox();
   assert.ok(shown && Math.abs(shown.x) < 2, `yesterday's page is still in view (at x ${shown?.x})`);
 });

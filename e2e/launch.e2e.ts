@@ -55,7 +55,7 @@ test('the login, the tour, then the tabs', async () => {
     await screenshot(page, 'launch-tour-2');
   }
   await tap(page, 'tour-control');
-  await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+  await page.getByTestId('tab-bar').waitFor();
   await expectScreen(page, 'Home');
   await screenshot(page, 'launch-first-run-home');
   assert.deepEqual(session.pageErrors, []);
@@ -65,7 +65,7 @@ test('a later run with the sign-in kept goes straight into the tabs', async () =
   const { page } = session;
   await page.reload();
   await expectScreen(page, 'Loading');
-  await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+  await page.getByTestId('tab-bar').waitFor();
   await expectScreen(page, 'Home');
   assert.equal(await page.getByTestId('screen-WelcomeView').count(), 0);
   await screenshot(page, 'launch-later-run-home');

@@ -18,9 +18,9 @@ after(async () => {
 test('a photo fills the screen under a top bar that leads to its options', async () => {
   const { page } = session;
   const viewer = page.getByTestId('screen-AlbumMediaView');
-  await viewer.waitFor({ timeout: 30000 });
+  await viewer.waitFor();
   const image = page.getByTestId('media-image').locator('img');
-  await image.waitFor({ state: 'attached', timeout: 10000 });
+  await image.waitFor({ state: 'attached' });
   await page.waitForFunction(() => {
     const img = document.querySelector<HTMLImageElement>('[data-testid="media-image"] img');
     return !!img && img.complete && img.naturalWidth > 0;
@@ -62,9 +62,9 @@ test('a film given by its address starts paused, plays from the centre button an
   const { page } = session;
   await page.goto(new URL('/#media-viewer-video', page.url()).href);
   await page.reload();
-  await page.getByTestId('screen-AlbumMediaView').waitFor({ timeout: 30000 });
+  await page.getByTestId('screen-AlbumMediaView').waitFor();
   const video = page.locator('[data-testid="media-video"] video');
-  await video.waitFor({ state: 'attached', timeout: 10000 });
+  await video.waitFor({ state: 'attached' });
   assert.equal(await video.evaluate((element: HTMLVideoElement) => element.paused), true);
   assert.equal(await page.getByTestId('media-options-button').count(), 0);
   await page.getByTestId('media-share-address').waitFor();
@@ -76,14 +76,10 @@ test('a film given by its address starts paused, plays from the centre button an
   });
   await screenshot(page, 'media-viewer-video');
   // The film runs six seconds; at its end the viewer pauses it at the start, play button back.
-  await page.waitForFunction(
-    () => {
-      const element = document.querySelector<HTMLVideoElement>('[data-testid="media-video"] video');
-      return !!element && element.paused && element.currentTime === 0;
-    },
-    undefined,
-    { timeout: 15000 },
-  );
+  await page.waitForFunction(() => {
+    const element = document.querySelector<HTMLVideoElement>('[data-testid="media-video"] video');
+    return !!element && element.paused && element.currentTime === 0;
+  }, undefined);
   await page.getByTestId('media-play').waitFor();
   assert.deepEqual(session.pageErrors, []);
 });

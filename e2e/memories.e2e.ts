@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { expectScreen, openApp, screenshot, tap, type AppSession } from './browser';
+import { expectScreen, openApp, screenshot, tap, until, type AppSession } from './browser';
 
 let session: AppSession;
 
@@ -9,7 +9,7 @@ let session: AppSession;
 // (the team leader), with three months of photos, sleep, health and activity events.
 before(async () => {
   session = await openApp('/#memories');
-  await session.page.getByTestId('memories-review').waitFor({ timeout: 30000 });
+  await session.page.getByTestId('memories-review').waitFor();
 });
 
 after(async () => {
@@ -60,7 +60,7 @@ test('the memory book exports its pictures as downloads and says so', async () =
   await page.getByText('Are you sure you would like to export all photos?').waitFor();
   await page.getByText('Yes', { exact: true }).click();
   const result = page.getByTestId('memory-book-export-result');
-  await result.getByText('Your album was saved successfully!').waitFor({ timeout: 15000 });
+  await result.getByText('Your album was saved successfully!').waitFor();
   assert.ok(downloads.length > 1, `downloads: ${downloads.length}`);
   // The review's pictures were drawn in the page: numbered within the album, each a picture file.
   assert.ok(
@@ -85,8 +85,10 @@ test('the symptoms log opens on this week; the doctor visits list every visit', 
   await tap(page, 'review-doctor-visits');
   await expectScreen(page, 'DoctorVisitsLog');
   await page.getByText('Wellness Visit').first().waitFor();
+  const visitKinds = page.getByTestId('visit-kind');
+  await until('the five visits listed', async () => (await visitKinds.count()) === 5).catch(() => undefined);
   await page.waitForTimeout(800);
-  const kinds = await page.getByTestId('visit-kind').count();
+  const kinds = await visitKinds.count();
   assert.equal(kinds, 5);
   await screenshot(page, 'memories-doctor-visits');
   await back();

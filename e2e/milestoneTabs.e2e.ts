@@ -21,7 +21,7 @@ test('from Today a milestone of the child’s band is reported, and the Diary li
   await tap(page, 'tab-Today');
   await expectScreen(page, 'Home');
   const strip = page.getByTestId('milestones-strip');
-  await strip.waitFor({ timeout: 30000 });
+  await strip.waitFor();
   await strip.scrollIntoViewIfNeeded();
   await screenshot(page, 'tabs-milestones-strip');
   await strip.getByTestId('milestones-view-all').click();
@@ -29,7 +29,7 @@ test('from Today a milestone of the child’s band is reported, and the Diary li
 
   // The demo family's current child is seven months old: the pages open on that band.
   const list = page.getByTestId('milestone-month-list-7');
-  await list.waitFor({ timeout: 15000 });
+  await list.waitFor();
   await screenshot(page, 'tabs-milestones-month-page');
   const rows = list.locator('[data-testid^="milestone-row-"]');
   assert.ok((await rows.count()) > 0, 'the band lists its milestones');
@@ -66,7 +66,7 @@ test('from Today a milestone of the child’s band is reported, and the Diary li
 
   await tap(page, 'tab-Diary');
   await expectScreen(page, 'DiaryHome');
-  await page.getByText('Milestones Report').first().waitFor({ timeout: 10000 });
+  await page.getByText('Milestones Report').first().waitFor();
   await page.getByText(title).first().waitFor();
   await screenshot(page, 'tabs-diary-milestone');
   assert.deepEqual(session.pageErrors, []);

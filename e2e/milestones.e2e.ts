@@ -47,7 +47,7 @@ async function onScreenButton(text: string): Promise<() => Promise<void>> {
 test('the strip opens on the current band and leads to the pages', async () => {
   const { page } = session;
   const strip = page.getByTestId('milestones-strip');
-  await strip.waitFor({ timeout: 30000 });
+  await strip.waitFor();
   await strip.getByTestId('milestone-grid-7').waitFor();
   // The strip shows the child's own band, the month it is in.
   await page.waitForFunction(() => {
@@ -64,7 +64,7 @@ test('a band of milestones is browsed, and a milestone reported with a date and 
   const { page } = session;
   // The child is 7 months old: the pages open on the band of month 7.
   const list = page.getByTestId('milestone-month-list-7');
-  await list.waitFor({ timeout: 10000 });
+  await list.waitFor();
   await page.getByText('7-8 mo').first().waitFor();
   await screenshot(page, 'milestones-month-page');
 
@@ -87,7 +87,7 @@ test('a band of milestones is browsed, and a milestone reported with a date and 
   await editor.getByTestId('milestone-picture').click();
   await page.getByTestId('picker-options').getByText('From Photos Library').click();
   await (await chooser).setFiles({ name: 'first-steps.png', mimeType: 'image/png', buffer: await photo() });
-  await editor.getByTestId('milestone-picture-image').waitFor({ timeout: 5000 });
+  await editor.getByTestId('milestone-picture-image').waitFor();
   // The card has faded in fully.
   await page.waitForTimeout(500);
   await screenshot(page, 'milestones-editor-picture');

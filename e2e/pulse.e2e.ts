@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot, tap, type AppSession } from './browser';
+import { openApp, screenshot, tap, until, type AppSession } from './browser';
 
 let session: AppSession;
 
 before(async () => {
   session = await openApp('/#daily-pulse');
-  await session.page.getByTestId('pulse-review').waitFor({ timeout: 30000 });
+  await session.page.getByTestId('pulse-review').waitFor();
 });
 
 after(async () => {
@@ -17,7 +17,7 @@ after(async () => {
 /** What the review page lists as stored, one line per event. */
 async function storedLines(): Promise<string[]> {
   const { page } = session;
-  await page.getByTestId('pulse-review').waitFor({ timeout: 10000 });
+  await page.getByTestId('pulse-review').waitFor();
   return (await page.getByTestId('pulse-review-event').allTextContents()).map((line) => line.trim());
 }
 
@@ -35,7 +35,16 @@ async function turnWheel(
   const target = scope.getByTestId(`wheel-${wheel}`);
   await target.hover();
   await session.page.mouse.wheel(0, pixels);
-  await session.page.waitForTimeout(400);
+  let last = -1;
+  await until('the wheel to stop turning', async () => {
+    const top = await target.evaluate((node) => node.scrollTop);
+    const still = top === last;
+    last = top;
+    return still;
+  });
+  // The wheel takes its entry on a timer of its own, 120 ms after its last scroll: a longer one
+  // started in the page after that runs after it, however busy the page.
+  await session.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 250)));
 }
 
 async function next(): Promise<void> {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { SCREEN_MS } from '../test/waits';
 import { followLink, openApp, screenshot, signIn, tap, type AppSession } from './browser';
 
 let session: AppSession;
@@ -24,7 +25,7 @@ function serviceEvents(): ServiceEvent[] {
   return pondwick.control!('events', {}) as ServiceEvent[];
 }
 
-async function until<T>(what: string, read: () => T | undefined, timeoutMs = 20000): Promise<T> {
+async function until<T>(what: string, read: () => T | undefined, timeoutMs = SCREEN_MS): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const value = read();
@@ -39,7 +40,7 @@ test("a signed-in caregiver's pulse answers reach the family service through the
   const before = serviceEvents().length;
   // Followed in the page, so the sign-in kept in memory stays.
   await followLink(page, '/daily-pulse');
-  await page.getByText('How are you\nfeeling today?').waitFor({ timeout: 20000 });
+  await page.getByText('How are you\nfeeling today?').waitFor();
   await page.getByTestId('pulse-page-0').getByTestId('star-4').click();
   await screenshot(page, 'pulse-signed-in-feeling');
   await tap(page, 'pulse-continue-main');

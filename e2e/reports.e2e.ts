@@ -17,7 +17,7 @@ after(async () => {
 
 test('the milestones report lists every month with the dates reached, and hands its document to the print dialog', async () => {
   const { page } = session;
-  await page.getByTestId('reports-review').waitFor({ timeout: 30000 });
+  await page.getByTestId('reports-review').waitFor();
   await tap(page, 'open-milestone-report');
   await expectScreen(page, 'MilestoneReportView');
   await page.getByText("Ada's\nMilestones").or(page.getByText("Ada's")).first().waitFor();
@@ -57,9 +57,6 @@ test('the milestones report lists every month with the dates reached, and hands 
   await page.waitForFunction(
     () => typeof (window as unknown as { printed?: string }).printed === 'string',
     null,
-    {
-      timeout: 15000,
-    },
   );
   const printed = await page.evaluate(() => (window as unknown as { printed: string }).printed);
   assert.match(printed, /Achievement Report/);
@@ -67,7 +64,7 @@ test('the milestones report lists every month with the dates reached, and hands 
   const sandbox = await page.evaluate(() => (window as unknown as { sandbox: string | null }).sandbox);
   assert.deepEqual(sandbox?.split(/\s+/).sort(), ['allow-modals', 'allow-same-origin']);
   assert.match(printed, /Milestones for Birth to 1/);
-  await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
   assert.equal(await page.getByText('An unexpected error occurred, please try again').count(), 0);
 });
 
@@ -75,7 +72,7 @@ test('the immunization record shows every dose, dated where given', async () => 
   const { page } = session;
   await page.goto(session.standIn.url + '/#reports');
   await page.reload();
-  await page.getByTestId('reports-review').waitFor({ timeout: 30000 });
+  await page.getByTestId('reports-review').waitFor();
   await tap(page, 'open-immunization-record');
   await expectScreen(page, 'VaccinationLog');
   await page.getByTestId('vaccine-row-DTAP').waitFor();

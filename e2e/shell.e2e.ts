@@ -6,6 +6,7 @@ import {
   followLink,
   openApp,
   screenshot,
+  showsWith,
   signIn,
   tap as tapOn,
   type AppSession,
@@ -45,10 +46,10 @@ test('the middle tab opens the sleep panel over the screen, and closes it again'
   await tap('tab-Today');
   await expectScreen('Home');
   await tap('tab-plus');
-  await session.page.getByTestId('sleep-tracker-panel').waitFor({ timeout: 10000 });
+  await session.page.getByTestId('sleep-tracker-panel').waitFor();
   await screenshot(session.page, 'plus-sleep-panel');
   await tap('tab-plus');
-  await session.page.getByTestId('sleep-tracker-panel').waitFor({ state: 'detached', timeout: 10000 });
+  await session.page.getByTestId('sleep-tracker-panel').waitFor({ state: 'detached' });
   await expectScreen('Home');
 });
 
@@ -69,11 +70,7 @@ test('one screen of every stack and the modal stack opens, and a tab press retur
         .first()
         .click();
       const welcome = session.page.getByTestId('welcome-modal');
-      await welcome
-        .or(session.page.getByTestId(`screen-${route}`))
-        .first()
-        .waitFor({ timeout: 10000 });
-      if (await welcome.isVisible()) {
+      if (await showsWith(session.page.getByTestId(`screen-${route}`), welcome)) {
         await session.page.getByTestId('welcome-ok').click();
         await welcome.waitFor({ state: 'detached' });
       }
@@ -98,7 +95,7 @@ test('one screen of every stack and the modal stack opens, and a tab press retur
 
 test('the account stack opens and leads back to the app', async () => {
   await session.page.goto(session.standIn.url + '/');
-  await session.page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+  await session.page.getByTestId('tab-bar').waitFor();
   await tap('tab-Me');
   await tap('open-WelcomeView');
   await expectScreen('WelcomeView');
@@ -109,16 +106,16 @@ test('the account stack opens and leads back to the app', async () => {
   await session.page.getByTestId('login-password').fill(demo.password);
   await tap('login-submit');
   const tour = session.page.getByTestId('screen-QuickTourView');
-  await tour.or(session.page.getByTestId('tab-bar')).first().waitFor({ timeout: 30000 });
+  await tour.or(session.page.getByTestId('tab-bar')).first().waitFor();
   if (await tour.isVisible()) await tap('tour-control');
-  await session.page.getByTestId('tab-bar').waitFor({ timeout: 10000 });
+  await session.page.getByTestId('tab-bar').waitFor();
 });
 
 test('the shared dialogs draw with the design colours and fonts', async () => {
   const { page } = session;
   await page.goto(session.standIn.url + '/#ui-gallery');
   await page.reload();
-  await page.getByTestId('ui-gallery').waitFor({ timeout: 30000 });
+  await page.getByTestId('ui-gallery').waitFor();
   await screenshot(page, 'gallery');
   for (const dialog of [
     'ModalCard',
@@ -137,7 +134,7 @@ test('the shared dialogs draw with the design colours and fonts', async () => {
     await screenshot(page, `dialog-${dialog}`);
     await page.goto(session.standIn.url + '/#ui-gallery');
     await page.reload();
-    await page.getByTestId('ui-gallery').waitFor({ timeout: 30000 });
+    await page.getByTestId('ui-gallery').waitFor();
   }
   const family = await page.getByTestId('ui-gallery').evaluate((node) => {
     const text = node.querySelector('div[dir="auto"]') ?? node;

@@ -17,7 +17,7 @@ after(async () => {
 
 test('the sound selection shows the tiles, the two switches and Start', async () => {
   const { page } = session;
-  await page.getByTestId('sleep-review').waitFor({ timeout: 30000 });
+  await page.getByTestId('sleep-review').waitFor();
   await page.getByTestId('review-select-sound').click();
   const card = page.getByTestId('sound-select');
   await card.getByText('Select Sound').waitFor();
@@ -76,7 +76,7 @@ test('time only: the screen saver comes by itself with only the clock', async ()
   await page.getByTestId('sleep-player').waitFor();
   assert.equal(await page.getByTestId('sleep-sounds').count(), 0);
   const saver = page.getByTestId('sleep-screen-saver');
-  await saver.waitFor({ timeout: 15000 });
+  await saver.waitFor();
   assert.equal(await page.getByTestId('sleep-saver-sounds').count(), 0);
   await page.waitForTimeout(600);
   await screenshot(page, 'sleep-screen-saver-time-only');

@@ -20,7 +20,7 @@ async function report(): Promise<{
   error?: string;
 }> {
   const node = session.page.getByTestId('store-check-report');
-  await node.waitFor({ timeout: 30000 });
+  await node.waitFor();
   return JSON.parse(await node.innerText());
 }
 
@@ -47,7 +47,7 @@ test('a second tab is told the database is open elsewhere', async () => {
   try {
     await second.goto(session.standIn.url + '/#store-check');
     const node = second.getByTestId('store-check-report');
-    await node.waitFor({ timeout: 30000 });
+    await node.waitFor();
     const text = await node.innerText();
     const result = JSON.parse(text);
     assert.equal(

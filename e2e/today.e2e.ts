@@ -5,7 +5,16 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectScreen, openApp, screenshot, screenshotDir, signIn, tap, type AppSession } from './browser';
+import {
+  expectScreen,
+  openApp,
+  screenshot,
+  screenshotDir,
+  showsWith,
+  signIn,
+  tap,
+  type AppSession,
+} from './browser';
 import { DEMO_PASSWORD } from '../test/standin/pondwick/demoFamily';
 
 const sessions: AppSession[] = [];
@@ -43,9 +52,9 @@ async function signInAs(session: AppSession, email: string): Promise<void> {
   await tap(page, 'login-submit');
   const tour = page.getByTestId('screen-QuickTourView');
   const tabs = page.getByTestId('tab-bar');
-  await tour.or(tabs).first().waitFor({ timeout: 30000 });
+  await tour.or(tabs).first().waitFor();
   if (await tour.isVisible()) await tap(page, 'tour-control');
-  await tabs.waitFor({ timeout: 30000 });
+  await tabs.waitFor();
 }
 
 /**
@@ -55,38 +64,30 @@ async function signInAs(session: AppSession, email: string): Promise<void> {
  */
 async function leavePulse(page: Page): Promise<void> {
   const pulse = page.getByTestId('screen-DailyPulseView');
-  try {
-    await pulse.waitFor({ state: 'visible', timeout: 4000 });
-  } catch {
-    return;
-  }
+  if (!(await showsWith(page.getByTestId('screen-Home'), pulse))) return;
   await pulse.getByTestId('header-navigation').first().click();
-  await pulse.waitFor({ state: 'detached', timeout: 10000 });
+  await pulse.waitFor({ state: 'detached' });
   // Left early while the hint is on, Today asks once whether to change the pulse settings.
   const prompt = page.getByTestId('edit-daily-pulse-prompt');
-  await prompt.waitFor({ state: 'visible', timeout: 5000 });
+  await prompt.waitFor({ state: 'visible' });
   await prompt.getByTestId('confirm-cancel').click();
-  await prompt.waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {});
+  await prompt.waitFor({ state: 'hidden' }).catch(() => {});
   await page.waitForTimeout(800);
 }
 
 async function todayShown(page: Page): Promise<void> {
   await expectScreen(page, 'Home');
   await leavePulse(page);
-  await page.getByTestId('todays-plan').waitFor({ timeout: 20000 });
+  await page.getByTestId('todays-plan').waitFor();
   await page.getByTestId('recent-memories').waitFor();
   // Past the pictures' loading and the milestone pager's placement.
   await page.waitForTimeout(1500);
 }
 
-/** Closes a first-run welcome card when one shows. */
-async function closeWelcome(page: Page): Promise<void> {
+/** Closes a first-run welcome card when one shows on the way to this route. */
+async function closeWelcome(page: Page, route: string): Promise<void> {
   const card = page.getByTestId('welcome-ok');
-  try {
-    await card.first().waitFor({ state: 'visible', timeout: 3000 });
-  } catch {
-    return;
-  }
+  if (!(await showsWith(page.getByTestId(`screen-${route}`), card))) return;
   await card.first().click();
   await page.waitForTimeout(800);
 }
@@ -119,7 +120,7 @@ test('the demo family: Today, a plan tile done, bath time and the Sproutery opt-
   await page.waitForTimeout(500);
   await screenshot(page, 'today-demo-nugget');
   // SHARE draws the card into a PNG; without a share sheet the browser downloads it.
-  const download = page.waitForEvent('download', { timeout: 15000 });
+  const download = page.waitForEvent('download');
   await tap(page, 'daily-nugget-share');
   const file = await download;
   assert.equal(file.suggestedFilename(), 'daily-nugget.png');
@@ -134,8 +135,9 @@ test('the demo family: Today, a plan tile done, bath time and the Sproutery opt-
   await bathTile.scrollIntoViewIfNeeded();
   assert.equal(await bathTile.getByTestId('image-tile-mask').count(), 0, 'not done before');
   await bathTile.getByTestId('image-tile-box').click();
-  await closeWelcome(page);
+  await closeWelcome(page, 'BedtimeSelectionView');
   await expectScreen(page, 'BedtimeSelectionView');
+  await page.getByTestId('screen-BedtimeSelectionView').getByText('Bath without music').first().waitFor();
   await page.waitForTimeout(800);
   const bath = await page.getByTestId('screen-BedtimeSelectionView').innerText();
   assert.match(bath, /Bathtime music/);
@@ -148,7 +150,7 @@ test('the demo family: Today, a plan tile done, bath time and the Sproutery opt-
   await page.waitForTimeout(800);
   await back(page);
   await expectScreen(page, 'Home');
-  await bathTile.getByTestId('image-tile-mask').waitFor({ timeout: 10000 });
+  await bathTile.getByTestId('image-tile-mask').waitFor();
   assert.match(await bathTile.getByTestId('image-tile-mask').innerText(), /^M$/);
   await bathTile.scrollIntoViewIfNeeded();
   await screenshot(page, 'today-tile-done');
@@ -157,10 +159,11 @@ test('the demo family: Today, a plan tile done, bath time and the Sproutery opt-
   const optInTile = planTile(page, 'Try Sproutery').first();
   await optInTile.scrollIntoViewIfNeeded();
   await optInTile.getByTestId('image-tile-box').click();
-  await closeWelcome(page);
+  await closeWelcome(page, 'QuickTourView');
   await expectScreen(page, 'QuickTourView');
   await page.getByTestId('tour-control').click();
   await expectScreen(page, 'SprouteryOptInView');
+  await page.getByTestId('screen-SprouteryOptInView').getByText('Not yet').first().waitFor();
   await page.waitForTimeout(800);
   const optIn = await page.getByTestId('screen-SprouteryOptInView').innerText();
   assert.match(optIn, /Enroll now!/);

@@ -27,7 +27,7 @@ after(async () => {
 test("both children's plans show, the done playtime with its caregiver's initial", async () => {
   const { page } = session;
   const ada = page.getByTestId('plan-ada');
-  await ada.waitFor({ timeout: 30000 });
+  await ada.waitFor();
   await ada.getByText('Sproutery Morning').first().waitFor();
   const playtime = ada.getByTestId('todays-plan-tile-0');
   await playtime.getByText('Playtime').waitFor();

@@ -12,7 +12,7 @@ let page: Page;
 before(async () => {
   session = await openApp('/#ui-gallery');
   page = session.page;
-  await page.getByTestId('ui-gallery').waitFor({ timeout: 30000 });
+  await page.getByTestId('ui-gallery').waitFor();
 });
 
 after(async () => {
@@ -50,13 +50,13 @@ test('the wheels show their starting values and report what they are turned to',
 
   // Five minutes on (the minute wheel's entries are 37 high).
   await turnWheel(0, 2, 37 * 5);
-  await answer('time').filter({ hasText: '19:50' }).waitFor({ timeout: 5000 });
+  await answer('time').filter({ hasText: '19:50' }).waitFor();
   // One quarter back on the duration.
   await turnWheel(1, 2, -37);
-  await answer('duration').filter({ hasText: '1:15' }).waitFor({ timeout: 5000 });
+  await answer('duration').filter({ hasText: '1:15' }).waitFor();
   // One pound more.
   await turnWheel(3, 1, 40);
-  await answer('weight').filter({ hasText: '3940.58 g' }).waitFor({ timeout: 5000 });
+  await answer('weight').filter({ hasText: '3940.58 g' }).waitFor();
   await shoot('widgets-wheel-pickers-turned', 'gallery-WheelPicker');
 });
 
@@ -75,13 +75,13 @@ test('the date sheet slides up with the browser date input, allows no later day 
   assert.equal(await input.getAttribute('max'), today);
   await input.fill('2025-06-02');
   await sheet.getByText('SELECT').click();
-  await answer('date').filter({ hasText: 'Mon Jun 02 2025' }).waitFor({ timeout: 5000 });
+  await answer('date').filter({ hasText: 'Mon Jun 02 2025' }).waitFor();
 
   await page.getByTestId('gallery-open-date').click();
   await sheet.getByText('CANCEL').click();
-  await answer('date').filter({ hasText: 'cancelled' }).waitFor({ timeout: 5000 });
+  await answer('date').filter({ hasText: 'cancelled' }).waitFor();
   // It slides out and is gone.
-  await sheet.waitFor({ state: 'detached', timeout: 5000 });
+  await sheet.waitFor({ state: 'detached' });
 });
 
 /** A real picture to pick: drawn by the browser itself. */
@@ -119,7 +119,7 @@ test('picking a photo offers the choices, takes the file input and crops the pic
   await page.getByTestId('picker-options').getByText('From Photos Library').click();
   await (await chooser).setFiles({ name: 'IMG_0042.png', mimeType: 'image/png', buffer: await pngFile() });
   const picked = page.getByTestId('gallery-picked');
-  await picked.waitFor({ timeout: 5000 });
+  await picked.waitFor();
   assert.match((await picked.textContent()) ?? '', /^[0-9a-f-]{36}\.png \(image\/png\)$/);
   const size = await page.getByTestId('gallery-picked-image').evaluate(async (node) => {
     const img = node.querySelector('img') as HTMLImageElement;
@@ -164,7 +164,7 @@ test('a picked video is known by its type and gets a still picture drawn on a ca
   await page.getByTestId('picker-options').getByText('From Photos Library').click();
   await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: await webmFile() });
   const picked = page.getByTestId('gallery-picked').filter({ hasText: 'video/webm' });
-  await picked.waitFor({ timeout: 10000 });
+  await picked.waitFor();
   assert.match((await picked.textContent()) ?? '', /^[0-9a-f-]{36}\.webm \(video\/webm\)$/);
   const size = await page.getByTestId('gallery-picked-image').evaluate(async (node) => {
     const img = node.querySelector('img') as HTMLImageElement;
@@ -178,11 +178,11 @@ test('a picked video is known by its type and gets a still picture drawn on a ca
 test('the player controls, the volume sliders and the play bar draw and answer taps', async () => {
   await shoot('widgets-player-controls', 'gallery-PlayerControls');
   await page.getByTestId('player-play').click();
-  await page.getByTestId('player-pause').waitFor({ timeout: 5000 });
+  await page.getByTestId('player-pause').waitFor();
   await shoot('widgets-volume-sliders', 'gallery-VolumeSlider');
   await shoot('widgets-media-play-button', 'gallery-MediaPlayButton');
   await page.getByTestId('media-play-press').click();
-  await part('MediaPlayButton').getByRole('button', { name: 'Pause' }).waitFor({ timeout: 5000 });
+  await part('MediaPlayButton').getByRole('button', { name: 'Pause' }).waitFor();
 });
 
 test('no page errors along the way', () => {
