@@ -81,7 +81,7 @@ async function openDeckDialog() {
 
 /** The percentage the ring has come to rest on. */
 async function ringShows(percent: number): Promise<void> {
-  await waitFor(() => expect(screen.getByText(`${percent}%`)).toBeOnTheScreen(), { timeout: 10_000 });
+  await waitFor(() => expect(screen.getByText(`${percent}%`)).toBeOnTheScreen());
 }
 
 describe('the deck download dialog', () => {
@@ -138,12 +138,10 @@ describe('the deck download dialog', () => {
     const { onClose, view } = await openDeckDialog();
     standIn.fault({ path: '/library/meow.mp3', kind: 'status', status: 404, times: 1 });
     await fireEvent.press(screen.getByText('Yes'));
-    await waitFor(
-      () =>
-        expect(
-          screen.getByText('Some cards of this deck could not be downloaded. Please try again.'),
-        ).toBeOnTheScreen(),
-      { timeout: 10_000 },
+    await waitFor(() =>
+      expect(
+        screen.getByText('Some cards of this deck could not be downloaded. Please try again.'),
+      ).toBeOnTheScreen(),
     );
     expect(onClose).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByText('Ok'));
