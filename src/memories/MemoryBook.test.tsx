@@ -271,11 +271,12 @@ describe('the completion editor', () => {
     expect(screen.queryByTestId('milestone-completion')).toBeNull();
   });
 
-  test('reset marks the report not completed and reloads the grid', async () => {
+  test('reset marks the report not completed, keeps its date, and reloads the grid', async () => {
     const moment = report(0, new Date(2025, 2, 1, 9));
     await openEditorOn(moment);
     await fireEvent.press(screen.getByTestId('milestone-reset'));
     expect(moment.completed).toBe(false);
+    expect(moment.completed_timestamp).toBe(new Date(2025, 2, 1, 9).getTime());
     expect(screen.queryByTestId('milestone-completion')).toBeNull();
     // The Moments tab no longer finds a report for it.
     await fireEvent.press(tile(0));

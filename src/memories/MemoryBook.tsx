@@ -211,12 +211,12 @@ export class MemoryBook extends React.Component<ScreenProps<MemoryBookParams>, S
     this.closeEditor();
   };
 
-  // The editor warns that the image will be deleted: the reset is the detail page's, which takes
-  // the picture files once the write has committed.
+  // The editor warns that the image will be deleted: the picture files go once the write has
+  // committed, as on the detail page; the memory book's reset keeps the report's date.
   private onEditorReset = (): void => {
     const report = this.state.editReport;
     const parent = this.caregiver();
-    if (report && parent) resetMilestone(DataManager.Event, report, parent);
+    if (report && parent) resetMilestone(DataManager.Event, report, parent, { keepDate: true });
     this.reload();
     this.closeEditor();
   };

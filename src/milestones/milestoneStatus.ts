@@ -155,6 +155,7 @@ export function resetMilestone(
   events: Pick<EventManager, 'updateEvent'>,
   status: Event | null | undefined,
   parent: EventEditor,
+  options: { keepDate?: boolean } = {},
 ): boolean {
   if (!status) return false;
   if (!canEditStatus(status, parent)) {
@@ -164,7 +165,7 @@ export function resetMilestone(
   events.updateEvent(() => {
     const files = [status.mediaFile, status.thumbnailFile].filter((file): file is string => !!file);
     status.completed = false;
-    status.completed_timestamp = null;
+    if (!options.keepDate) status.completed_timestamp = null;
     status.mediaFile = null;
     status.thumbnailFile = null;
     status.media = null;
