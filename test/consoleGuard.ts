@@ -11,14 +11,22 @@ type Level = 'error' | 'warn';
 const written: { level: Level; text: string; where: string }[] = [];
 const allowed: { level: Level; pattern: RegExp }[] = [];
 
-for (const level of ['error', 'warn'] as const) {
-  // Assigned, not spied: `jest.restoreAllMocks()` in a test must not take the guard away.
-  console[level] = (...parts: unknown[]) => {
-    const text = format(...parts);
-    if (allowed.some((rule) => rule.level === level && rule.pattern.test(text))) return;
-    written.push({ level, text, where: callers(new Error().stack) });
-  };
+/**
+ * Takes over the error and warning lines of `target`: the test's console, or a library's own handle
+ * on Node's console (the testing library prints its advice there, past the test's console).
+ */
+export function guardConsole(target: Pick<Console, Level>): void {
+  for (const level of ['error', 'warn'] as const) {
+    // Assigned, not spied: `jest.restoreAllMocks()` in a test must not take the guard away.
+    target[level] = (...parts: unknown[]) => {
+      const text = format(...parts);
+      if (allowed.some((rule) => rule.level === level && rule.pattern.test(text))) return;
+      written.push({ level, text, where: callers(new Error().stack) });
+    };
+  }
 }
+
+guardConsole(console);
 
 /** Lets lines of this level that match `pattern` through for the rest of the test file. */
 export function allowConsole(level: Level, pattern: RegExp): void {

@@ -1,7 +1,8 @@
 import { getConfig } from '@testing-library/react-native/dist/config';
+import { _console as libraryConsole } from '@testing-library/react-native/dist/helpers/logger';
 import { jestFakeTimersAreEnabled } from '@testing-library/react-native/dist/helpers/timers';
 
-import { installConsoleGuard } from './consoleGuard';
+import { guardConsole, installConsoleGuard } from './consoleGuard';
 import { TEST_MS, WAIT_MS } from './waits';
 
 // The budgets of test/waits.ts for every test file: Jest's own per-test limit, and what `waitFor`
@@ -16,4 +17,5 @@ Object.defineProperty(getConfig(), 'asyncUtilTimeout', {
   get: () => (jestFakeTimersAreEnabled() ? libraryDefault : WAIT_MS),
 });
 
+guardConsole(libraryConsole);
 installConsoleGuard();

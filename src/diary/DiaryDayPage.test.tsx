@@ -4,6 +4,8 @@ import path from 'node:path';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { handlerOwner } from '../../test/handlerOwner';
+
 import { configure, Config } from '@/core/config';
 import { EventBus } from '@/core/EventBus';
 import { ControlState } from '@/core/Utils';
@@ -88,7 +90,9 @@ function at(index: number, hour: number, minute = 0): number {
 /** Lets the list draw its rows, one batch at a time, until every row is there. */
 async function drawAllRows(index: number): Promise<void> {
   const list = screen.getByTestId(`diary-list-${index}`);
-  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  await fireEvent(handlerOwner(list, 'onLayout'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
   await fireEvent(list, 'contentSizeChange', 400, 100);
   let count = -1;
   for (let turn = 0; turn < 60 && count !== screen.queryAllByTestId('diary-entry').length; turn++) {

@@ -39,7 +39,6 @@ const OTHER_EMAIL = 'second.caregiver@example.com';
  * which the names of the tests below carry.
  */
 const SEED = process.env.SYNC_SEED ? Number(process.env.SYNC_SEED) : randomInt(2 ** 31);
-process.stderr.write(`sync reliability seed ${SEED} (replay with SYNC_SEED=${SEED})\n`);
 
 interface Family extends SeededFamily {
   children: string[];

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { handlerOwner } from '../../test/handlerOwner';
+
 import { configureAllServices } from '@/core/config';
 import { DataManager } from '@/data/DataManager';
 import { Person } from '@/data/records/Person';
@@ -222,7 +224,10 @@ describe('the edit prompt', () => {
     await render(<EditDailyPulsePrompt isVisible onCloseAndShowSettings={onCloseAndShowSettings} />);
     await fireEvent.press(screen.getByTestId('modal-backdrop'));
     // The Android back button reaches the dialog's window as a close request.
-    await fireEvent(screen.getByTestId('edit-daily-pulse-prompt'), 'requestClose');
+    await fireEvent(
+      handlerOwner(screen.getByTestId('edit-daily-pulse-prompt'), 'onRequestClose'),
+      'requestClose',
+    );
     expect(onCloseAndShowSettings.mock.calls).toEqual([[false], [false]]);
   });
 });

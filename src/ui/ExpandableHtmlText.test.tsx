@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { handlerOwner } from '../../test/handlerOwner';
+
 import { COLLAPSED_HEIGHT, ExpandableHtmlText } from './ExpandableHtmlText';
 
 const NOTES = '<p style="color:red">Clap along to the <b>beat</b>.</p><p>Then sing it slower.</p>';
@@ -11,7 +13,9 @@ afterEach(() => jest.useRealTimers());
 async function measured(height: number) {
   await render(<ExpandableHtmlText html={NOTES} width={315} />);
   const text = screen.getByText(/Clap along/).parent!;
-  await fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 315, height } } });
+  await fireEvent(handlerOwner(text, 'onLayout'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 315, height } },
+  });
 }
 
 const box = () => screen.getByTestId('expandable-html-box');
