@@ -11,15 +11,25 @@ function addressOf(source: string): string {
 
 /** Phones: expo-video's player and view. */
 const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function VideoView(
-  { source, paused, onEnd, onPlayingChange, nativeControls = false, contentFit = 'contain', style, testID },
+  {
+    source,
+    paused,
+    onEnd,
+    onLoad,
+    onPlayingChange,
+    nativeControls = false,
+    contentFit = 'contain',
+    style,
+    testID,
+  },
   ref,
 ) {
   const player = useVideoPlayer(addressOf(source), (created) => {
     created.loop = false;
   });
   // The latest callbacks, so that a new function from the caller does not resubscribe.
-  const callbacks = useRef({ onEnd, onPlayingChange });
-  callbacks.current = { onEnd, onPlayingChange };
+  const callbacks = useRef({ onEnd, onLoad, onPlayingChange });
+  callbacks.current = { onEnd, onLoad, onPlayingChange };
 
   useEffect(() => {
     if (paused) player.pause();
@@ -31,8 +41,10 @@ const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function VideoView
     const playing = player.addListener('playingChange', ({ isPlaying }) =>
       callbacks.current.onPlayingChange?.(isPlaying),
     );
+    const loaded = player.addListener('sourceLoad', ({ duration }) => callbacks.current.onLoad?.(duration));
     return () => {
       ended.remove();
+      loaded.remove();
       playing.remove();
     };
   }, [player]);

@@ -12,6 +12,8 @@ export interface ShownVideo {
   seeks: number[];
   /** The video plays to its end. */
   finish(): void;
+  /** The video has loaded and is this many seconds long. */
+  load(durationSeconds: number): void;
 }
 
 let available = true;
@@ -19,13 +21,22 @@ const shown = new Set<ShownVideo>();
 
 /** Node body: no picture; each mounted view is listed for tests, which play it to its end. */
 const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function VideoView(
-  { source, paused, onEnd, nativeControls = false, testID },
+  { source, paused, onEnd, onLoad, nativeControls = false, testID },
   ref,
 ) {
   const end = useRef(onEnd);
   end.current = onEnd;
+  const loaded = useRef(onLoad);
+  loaded.current = onLoad;
   const entry = useRef<ShownVideo | null>(null);
-  entry.current ??= { source, paused, nativeControls, seeks: [], finish: () => end.current?.() };
+  entry.current ??= {
+    source,
+    paused,
+    nativeControls,
+    seeks: [],
+    finish: () => end.current?.(),
+    load: (seconds) => loaded.current?.(seconds),
+  };
   Object.assign(entry.current, { source, paused, nativeControls });
 
   useEffect(() => {

@@ -6,7 +6,17 @@ import type { Video, VideoViewHandle, VideoViewProps } from './video.types';
 
 /** Browsers: an HTML5 video element inside a view that takes the caller's layout. */
 const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function VideoView(
-  { source, paused, onEnd, onPlayingChange, nativeControls = false, contentFit = 'contain', style, testID },
+  {
+    source,
+    paused,
+    onEnd,
+    onLoad,
+    onPlayingChange,
+    nativeControls = false,
+    contentFit = 'contain',
+    style,
+    testID,
+  },
   ref,
 ) {
   const element = useRef<HTMLVideoElement | null>(null);
@@ -39,6 +49,7 @@ const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function VideoView
         preload="metadata"
         controls={nativeControls}
         onEnded={() => onEnd?.()}
+        onLoadedMetadata={(event) => onLoad?.(event.currentTarget.duration)}
         onPlay={() => onPlayingChange?.(true)}
         onPause={() => onPlayingChange?.(false)}
         style={{ width: '100%', height: '100%', objectFit: contentFit, backgroundColor: 'black' }}

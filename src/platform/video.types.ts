@@ -8,6 +8,8 @@ export interface VideoViewProps {
   paused: boolean;
   /** Called once each time the video reaches its end. */
   onEnd?: () => void;
+  /** Called once the video has loaded, with its length in seconds. */
+  onLoad?: (durationSeconds: number) => void;
   /** Called when playback starts or stops, also through the player's own controls. */
   onPlayingChange?: (playing: boolean) => void;
   /** The player's own controls (scrubber, play and pause) over the picture. */
