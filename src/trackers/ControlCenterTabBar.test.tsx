@@ -114,9 +114,11 @@ test('the player opens half a second after the choice, and the bedtime flag make
   expect(sleepLogs().map((log) => [log.category, log.duration_seconds])).toEqual([
     [Event.SLEEP_TYPE_OVERNIGHT, 45 * 60],
   ]);
-  // The player is gone, and the panel with it.
+  // The player is gone, and after the move back the panel with it: the six buttons show.
   expect(screen.queryByTestId('sleep-player')).toBeNull();
+  await advance(700);
   expect(screen.queryByTestId('sleep-tracker-panel')).toBeNull();
+  expect(screen.getByTestId('control-centre')).toBeTruthy();
 });
 
 test('without the bedtime flag the same sleep is a nap', async () => {
@@ -156,17 +158,4 @@ test('with sounds and no pack, the download is offered first; closing it without
   await advance(SLEEP_PLAYER_DELAY_MS * 2);
   expect(screen.queryByTestId('sleep-player')).toBeNull();
   expect(screen.getByTestId('sleep-tracker-panel')).toBeTruthy();
-});
-
-test('the plus button announces itself, then opens and closes the sleep panel', async () => {
-  const heard: unknown[] = [];
-  const listener = (payload: unknown) => heard.push(payload);
-  EventBus.on('nav-plus-button-press', listener);
-  await renderTabBar();
-  await fireEvent.press(screen.getByTestId('tab-plus'));
-  expect(screen.getByTestId('sleep-tracker-panel')).toBeTruthy();
-  await fireEvent.press(screen.getByTestId('tab-plus'));
-  expect(screen.queryByTestId('sleep-tracker-panel')).toBeNull();
-  EventBus.off('nav-plus-button-press', listener);
-  expect(heard).toEqual([{ buttonState: 'plus' }, { buttonState: 'minus' }]);
 });

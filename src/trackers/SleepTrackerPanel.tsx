@@ -9,15 +9,17 @@ import { Colors } from '@/ui/Colors';
 import { PillButton } from '@/ui/PillButton';
 import { TextStyles } from '@/ui/TextStyles';
 
+import type { TrackerPanel, TrackerPanelProps } from './trackerPanel';
+
 /** How the sleep player is to run. */
 export interface SleepPlayerRequest {
   playMusic: boolean;
   trackSleep: boolean;
 }
 
-export interface SleepTrackerPanelProps {
-  /** Opens the sleep player; the host shows it. */
-  onRequestSleepPlayer: (request: SleepPlayerRequest) => void;
+export interface SleepTrackerPanelProps extends Partial<TrackerPanelProps> {
+  /** Opens the sleep player; the tab bar shows it. */
+  onRequestSleepPlayer?: (request: SleepPlayerRequest) => void;
 }
 
 interface SleepTrackerPanelState {
@@ -38,7 +40,10 @@ const MODES: { label: string; testID: string; request: SleepPlayerRequest }[] = 
  * The sleep tracker's Track side: three ways to start the sleep player. The sound modes need the
  * sleep-sound pack, so they offer its download first when it is not on the device.
  */
-export class SleepTrackerPanel extends React.Component<SleepTrackerPanelProps, SleepTrackerPanelState> {
+export class SleepTrackerPanel
+  extends React.Component<SleepTrackerPanelProps, SleepTrackerPanelState>
+  implements TrackerPanel
+{
   override state: SleepTrackerPanelState = { showDownload: false };
   private mounted = false;
   /** The sound mode waiting for the pack. */
@@ -52,16 +57,24 @@ export class SleepTrackerPanel extends React.Component<SleepTrackerPanelProps, S
     this.mounted = false;
   }
 
+  /** The Track side starts the player, which saves for itself: the bar's Save has nothing to write. */
+  save(): void {}
+
+  private open(request: SleepPlayerRequest): void {
+    this.props.onRequestSleepPlayer?.(request);
+    this.props.onShowSleep?.(request.playMusic, request.trackSleep);
+  }
+
   private choose = (request: SleepPlayerRequest): void => {
     if (!request.playMusic) {
-      this.props.onRequestSleepPlayer(request);
+      this.open(request);
       return;
     }
     sleepExists().then(
       (present) => {
         if (!this.mounted) return;
         if (present) {
-          this.props.onRequestSleepPlayer(request);
+          this.open(request);
         } else {
           this.waiting = request;
           this.setState({ showDownload: true });
@@ -75,7 +88,7 @@ export class SleepTrackerPanel extends React.Component<SleepTrackerPanelProps, S
     this.setState({ showDownload: false });
     const request = this.waiting;
     this.waiting = undefined;
-    if (downloaded && request) this.props.onRequestSleepPlayer(request);
+    if (downloaded && request) this.open(request);
   };
 
   override render(): React.ReactNode {
