@@ -25,6 +25,7 @@ import { Analytics } from '@/core/Analytics';
 import { EventBus } from '@/core/EventBus';
 import { l } from '@/core/LocalizedStrings';
 import { Routes } from '@/navigation/Routes';
+import { PONDWICK_SIGNED_OUT } from '@/service/PondwickClient';
 import { ControlCenterTabBar } from '@/trackers/ControlCenterTabBar';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
@@ -309,7 +310,18 @@ export class NavigationRoot extends React.Component<NavigationRootProps> {
 
   override componentDidMount(): void {
     this.reportCampaign();
+    EventBus.on(PONDWICK_SIGNED_OUT, this.onSignedOut);
   }
+
+  override componentWillUnmount(): void {
+    EventBus.off(PONDWICK_SIGNED_OUT, this.onSignedOut);
+  }
+
+  /** The service refused the session for good: the person signs in again. */
+  private readonly onSignedOut = (): void => {
+    if (!navigationRef.isReady()) return;
+    navigationRef.navigate(Routes.Account, { screen: Routes.LoginView });
+  };
 
   override componentDidUpdate(): void {
     this.reportCampaign();

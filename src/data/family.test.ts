@@ -251,24 +251,38 @@ describe('caregivers', () => {
     expect(dm.getParent()).toBe(again);
   });
 
-  test.each<[string, Record<string, unknown>[], string | undefined, boolean[]]>([
+  test.each<[string, Record<string, unknown>[], string | undefined, boolean[], boolean?]>([
     [
       'the current family’s current caregiver',
       [{ name: 'X' }, { name: 'Y', current_person: true }],
       'Y',
       [false, true],
     ],
-    ['a lone caregiver, marked current', [{ name: 'X', location_key: 'B' }], 'X', [true]],
-    ['the first of two, neither changed', [{ name: 'X' }, { name: 'Y' }], 'X', [false, false]],
+    ['the database’s only caregiver before any family is entered', [{ name: 'X' }], 'X', [true], false],
+    ['the family’s sole caregiver, marked current', [{ name: 'X' }], 'X', [true]],
     [
-      'the first of any family when the current one has none current',
+      'the family’s sole caregiver beside another family’s',
       [{ name: 'X', location_key: 'B', current_person: true }, { name: 'Y' }],
-      'X',
-      [true, false],
+      'Y',
+      [true, true],
+    ],
+    // Two caregivers and no mark: guessing would credit one's entries to the other.
+    ['nobody among two, neither changed', [{ name: 'X' }, { name: 'Y' }], undefined, [false, false]],
+    [
+      'nobody from another family when the current one has two',
+      [{ name: 'X', location_key: 'B', current_person: true }, { name: 'Y' }, { name: 'Z' }],
+      undefined,
+      [true, false, false],
+    ],
+    [
+      'nobody from another family when the current one has none',
+      [{ name: 'X', location_key: 'B' }],
+      undefined,
+      [false],
     ],
     ['nobody in an empty database', [], undefined, []],
-  ])('getParent answers %s', (_case, carers, expected, flags) => {
-    enterFamily('A');
+  ])('getParent answers %s', (_case, carers, expected, flags, entered = true) => {
+    if (entered) enterFamily('A');
     for (const values of carers) person(values);
     expect(dm.getParent()?.name).toBe(expected);
     expect(

@@ -66,3 +66,16 @@ test('an offline queue shows how many events wait, without pulsing', async () =>
   expect(fades).toEqual([]);
   expect(shown.every((snapshot) => snapshot.uploadProgress === 0)).toBe(true);
 });
+
+test('a block mounted while entries wait for a session shows their number at once', async () => {
+  model.detach();
+  // A refused session stops the queue; nothing new is announced while the entries wait.
+  kit.standIn().fault({ path: EVENT_PATH, kind: 'status', status: 401 });
+  app.createPotty('a');
+  app.createPotty('b');
+  await runUntil(() => app.manager.queueState === 'stopped', 'the queue to stop', 20);
+  const later = new SyncStatusModel(app.EventBus, { upload: fadeOnClock, download: () => {} }, () => {});
+  later.attach(app.manager.getSyncState());
+  expect(later.state.queueSize).toBe(2);
+  later.detach();
+});

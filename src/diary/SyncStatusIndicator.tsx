@@ -2,6 +2,9 @@ import React from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { EventBus } from '@/core/EventBus';
+import { DataManager } from '@/data/DataManager';
+import type { SyncState } from '@/events/uploadQueueState';
+import { log } from '@/platform/log';
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 import { SyncArrowIcon } from '@/ui/Icons';
@@ -17,6 +20,16 @@ const FADE_MS = 1000;
 export function uploadBarWidth(progress: number): number {
   const clamped = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   return Math.floor(TRACK_WIDTH * clamped);
+}
+
+function currentSyncState(): SyncState | undefined {
+  if (!DataManager.getCozydataRealm()) return undefined;
+  try {
+    return DataManager.Event.getSyncState();
+  } catch (error) {
+    log.info('the upload queue summary could not be read ' + String(error));
+    return undefined;
+  }
 }
 
 /**
@@ -39,7 +52,7 @@ export class SyncStatusIndicator extends React.Component<object, SyncStatusSnaps
   override state: SyncStatusSnapshot = this.model.state;
 
   override componentDidMount(): void {
-    this.model.attach();
+    this.model.attach(currentSyncState());
   }
 
   override componentWillUnmount(): void {

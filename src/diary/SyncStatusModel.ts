@@ -12,7 +12,7 @@ export interface SyncStatusSnapshot {
 }
 
 /**
- * What the sync block shows, learnt only from the bus: the queue summary, the media upload's
+ * What the sync block shows, learnt from the queue's summary at mounting and then from the bus: the queue summary, the media upload's
  * progress and the download pages, with one pulse per arrow. Kept apart from the drawing so the
  * same rules can be followed against the real queue.
  */
@@ -35,8 +35,13 @@ export class SyncStatusModel {
     return this.snapshot;
   }
 
-  attach(): void {
+  /**
+   * Starts listening. `current`, the queue's summary at this moment, shows the entries waiting
+   * at once: a queue that has nothing new to tell (waiting for a session) would leave it blank.
+   */
+  attach(current?: SyncState): void {
     this.attached = true;
+    if (current) this.onEventSync(current);
     this.bus.on('event-sync', this.onEventSync);
     this.bus.on('event-sync-progress', this.onMediaUploadProgress);
     this.bus.on('event-sync-download', this.onEventDownload);

@@ -124,3 +124,15 @@ export const serviceHttp: ServiceHttp = {
 export function clearCookies(): void {
   jar.clear();
 }
+
+/** Test aid: the cookie store as it stands, to hand to a later launch (a browser keeps its cookies). */
+export function exportCookies(): [string, [string, StoredCookie][]][] {
+  return [...jar].map(([origin, cookies]) => [origin, [...cookies].map(([name, c]) => [name, { ...c }])]);
+}
+
+/** Test aid: replaces the cookie store by one that `exportCookies` answered. */
+export function importCookies(saved: [string, [string, StoredCookie][]][]): void {
+  jar.clear();
+  for (const [origin, cookies] of saved)
+    jar.set(origin, new Map(cookies.map(([name, c]) => [name, { ...c }])));
+}

@@ -16,6 +16,7 @@ import { appState } from '@/platform/appState';
 import type { AppStateName } from '@/platform/appState.types';
 import { PONDWICK_SESSION } from '@/events/uploadQueue';
 import { log } from '@/platform/log';
+import { secureStorage } from '@/platform/secureStorage';
 import { timeZone } from '@/platform/timeZone';
 
 import * as assignments from './assignments';
@@ -84,6 +85,12 @@ export const NO_CREDENTIALS = 'no credentials';
 export const NO_CURRENT_FAMILY = 'no family';
 /** `account_status` the client itself answers for a refused family entry. */
 export const UNAUTHORIZED = 'unauthorized';
+
+/**
+ * Heard by the app root: the service refused the session and nothing kept on this device can
+ * renew it (a browser keeps no password), so the person signs in again.
+ */
+export const PONDWICK_SIGNED_OUT = 'pondwick-signed-out';
 
 /** A result for a screen: `success`, an optional message to show as it comes, and reply members where said. */
 export interface PondwickResult {
@@ -213,6 +220,12 @@ export class PondwickClient extends DomainManager {
 
   private stopAppStateNotices: (() => void) | undefined;
   private hearsBackfillRequests = false;
+  /**
+   * The service accepted a login or a family entry in this run and has not refused the session
+   * since. Where no password is kept between runs, the browser's session cookie is then the
+   * credential the uploads and downloads run on.
+   */
+  private sessionHeld = false;
 
   override onDatabaseOpen(payload: DatabaseOpenPayload): void {
     super.onDatabaseOpen(payload);
@@ -248,6 +261,7 @@ export class PondwickClient extends DomainManager {
     const cookie = reply.setCookie;
     if (isLoginSuccess(reply, this.http.exposesSetCookie)) {
       if (cookie !== null) this.cookies = cookie;
+      this.sessionHeld = true;
       await upsertLoginState({ username: email, password });
       // A new session is the upload queue's cue to leave "stopped".
       EventBus.emit(PONDWICK_SESSION, { reason: 'login' });
@@ -260,10 +274,18 @@ export class PondwickClient extends DomainManager {
     return false;
   }
 
-  /** A stored password and a current family with an account key. */
+  /**
+   * A current family with an account key, and a credential: the stored password, or, where no
+   * password is kept between runs, the session the service accepted in this run.
+   */
   async parentIsLoggedIn(): Promise<boolean> {
+    if (!this.getPondwick().account_key) return false;
     const state = await readLoginState();
-    return !!state.password && !!this.getPondwick().account_key;
+    return !!state.password || this.sessionIsCredential();
+  }
+
+  private sessionIsCredential(): boolean {
+    return this.sessionHeld && !secureStorage.isPersistent();
   }
 
   /**
@@ -273,6 +295,7 @@ export class PondwickClient extends DomainManager {
   async checkLogin(): Promise<CheckLoginResult> {
     const state = await readLoginState();
     const known = { username: state.username, appState: state.appState };
+    if (!state.password && !secureStorage.isPersistent()) return this.resumeSession(known);
     if (!state.username || !state.password) {
       return { success: false, account_status: NO_CREDENTIALS, ...known };
     }
@@ -294,6 +317,26 @@ export class PondwickClient extends DomainManager {
     };
   }
 
+  /**
+   * Where no password is kept (a browser), entering the current family again with the session
+   * cookie stands for the login. Only the service's refusal of it ends the sign-in.
+   */
+  private async resumeSession(
+    known: Pick<CheckLoginResult, 'username' | 'appState'>,
+  ): Promise<CheckLoginResult> {
+    const namespace = this.getPondwick().account_name;
+    if (!namespace) return { success: false, account_status: NO_CREDENTIALS, ...known };
+    const held = this.sessionHeld;
+    const reply = await this.selectFamily(namespace);
+    // Only the service's own no (401 or 403) ends what the session held; an outage does not.
+    if (held && !this.sessionHeld) EventBus.emit(PONDWICK_SIGNED_OUT, {});
+    return {
+      ...reply,
+      ...known,
+      success: reply.account_status === 'valid' && reply.setup_status === 'Complete',
+    };
+  }
+
   resetLoginState(): Promise<void> {
     return removeLoginState();
   }
@@ -303,6 +346,7 @@ export class PondwickClient extends DomainManager {
     this.http.get(PondwickPaths.logout).catch((error: unknown) => {
       log.info('logout request failed ' + errorText(error));
     });
+    this.sessionHeld = false;
     await upsertLoginState({ password: null });
     this.cookies = null;
   }
@@ -476,9 +520,12 @@ export class PondwickClient extends DomainManager {
     const reply = await this.http.post(PondwickPaths.admit, { form: { namespace } });
     if (!reply.accepted || reply.failureBody) {
       log.info(`family entry refused with status ${reply.status}`);
+      if (reply.status === 401 || reply.status === 403) this.sessionHeld = false;
       if (reply.status === 401) await this.logout();
       return { success: false, account_status: UNAUTHORIZED };
     }
+    // Accepted: the session is good for the family's uploads and downloads that follow.
+    this.sessionHeld = true;
     try {
       // The cookie is taken only from the service's own reply: a maintenance page served with 200
       // must not cost the background uploads the session they still hold.

@@ -92,8 +92,11 @@ function copyEmployee(
 
   if (nonEmpty(entry.role) && entry.role !== fields.get('role')) fields.set('role', entry.role);
   fields.set('active', nonEmpty(entry.role));
-  // The whole cleaned address must match: no other address may become this device's user.
-  fields.set('current_person', userAddress !== '' && cleanEmail(email) === userAddress);
+  // The whole cleaned address must match: no other address may become this device's user. Where
+  // no user name is kept (a browser after a reload, signed in by its session cookie alone) the
+  // caregiver marked on this device stays the one it is.
+  if (userAddress !== '') fields.set('current_person', cleanEmail(email) === userAddress);
+  else if (!existing) fields.set('current_person', false);
   if (nonEmpty(locationKey) && locationKey !== fields.get('location_key'))
     fields.set('location_key', locationKey);
   if (nonEmpty(entry.display_name) && entry.display_name !== fields.get('name')) {

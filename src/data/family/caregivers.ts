@@ -87,19 +87,23 @@ export function setCurrentParent(database: Database | undefined, person: Person)
 }
 
 /**
- * The current caregiver of the current family. Without one, a database holding a single caregiver
- * makes it current (in a write of its own); otherwise the first caregiver of any family stands in.
+ * The current caregiver of the current family. Without one, only a caregiver who is alone can be
+ * taken for the person using the device (the family's sole caregiver, or the database's only one
+ * before any family is entered), and it is marked current in a write of its own. Among several
+ * caregivers nobody is guessed: an entry credited to the wrong one would be wrong for good.
  */
 export function getParent(database: Database | undefined): Person | undefined {
   if (!database) return undefined;
-  const current = inFamily(database)?.where('current_person', '==', true).first();
+  const family = inFamily(database);
+  const current = family?.where('current_person', '==', true).first();
   if (current) return current;
-  const everyone = database.objects(Person);
-  const first = everyone.first();
-  if (first && everyone.length === 1 && !first.current_person) {
+  const candidates = family ?? database.objects(Person);
+  const sole = candidates.length === 1 ? candidates.first() : undefined;
+  if (!sole) return undefined;
+  if (!sole.current_person) {
     database.write(() => {
-      first.current_person = true;
+      sole.current_person = true;
     });
   }
-  return first;
+  return sole;
 }
