@@ -2,13 +2,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { setDocumentsDirectory } from '@/platform/fileSystem.node';
 import { APP_SETTINGS_URL, linking } from '@/platform/linking';
 import { pickerCalls, scriptPicker } from '@/platform/picker.node';
 
+import { realSleep, WAIT_MS } from '../../test/waits';
 import { MilestoneCompletionModal, type MilestoneCompletionModalProps } from './MilestoneCompletionModal';
 import type { MilestoneEditorResult } from './milestoneStatus';
 
@@ -49,14 +50,19 @@ const advance = (ms: number) =>
  * time (a busy machine can take longer than a fixed number of fake-timer turns).
  */
 async function untilShown(testID: string): Promise<void> {
-  const deadline = process.hrtime.bigint() + 10_000_000_000n;
-  while (!screen.queryByTestId(testID) && process.hrtime.bigint() < deadline) {
+  await until(() => screen.queryByTestId(testID) !== null);
+  expect(screen.queryByTestId(testID)).toBeTruthy();
+}
+
+/** Moves the fake clock on a little at a time, with real waits between, until `condition` holds. */
+async function until(condition: () => boolean): Promise<void> {
+  // Counted in real sleeps: the fake timers stop the test's clocks, process.hrtime among them.
+  for (let waited = 0; !condition() && waited < WAIT_MS; waited += 5) {
     await act(async () => {
       jest.advanceTimersByTime(50);
-      await new Promise((resolve) => setImmediate(resolve));
+      await realSleep(5);
     });
   }
-  expect(screen.queryByTestId(testID)).toBeTruthy();
 }
 
 beforeEach(() => {
@@ -151,7 +157,8 @@ test.each([
     await act(async () => {
       await Promise.resolve();
     });
-    await waitFor(() => expect(jest.getTimerCount()).toBeGreaterThan(0));
+    await until(() => jest.getTimerCount() > 0);
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
     expect(screen.queryByText(/We do not have access/)).toBeNull();
     await advance(1000);
     expect(screen.getByText(/We do not have access/)).toBeTruthy();
