@@ -210,9 +210,9 @@ export class TabbedListView<T extends { ql_id: string }> extends React.Component
             ListHeaderComponent={
               tab?.description && tab.list.length > 0 ? (
                 <AppText style={styles.description}>{tab.description}</AppText>
-              ) : null
+              ) : undefined
             }
-            ListEmptyComponent={this.renderEmpty()}
+            ListEmptyComponent={this.renderEmpty() ?? undefined}
             ListFooterComponent={this.renderFooter()}
             initialNumToRender={30}
             extraData={this.state}
