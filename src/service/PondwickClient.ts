@@ -191,7 +191,8 @@ export class PondwickClient extends DomainManager {
   readonly http = new PondwickHttp();
   /**
    * Suggests a content item for a child; calls within 2,000 ms of the last one that went through
-   * are dropped, so the activity page's several triggers make one suggestion.
+   * are dropped (they answer undefined), so the activity page's several triggers make one
+   * suggestion. A call let through answers whether the suggestion was made.
    */
   readonly createTeacherAssignment = throttled(
     (input: assignments.NewAssignment) => this._createTeacherAssignment(input),
@@ -912,7 +913,7 @@ export class PondwickClient extends DomainManager {
     return assignments.getTeacherAssignments(this);
   }
 
-  _createTeacherAssignment(input: assignments.NewAssignment): Promise<void> {
+  _createTeacherAssignment(input: assignments.NewAssignment): Promise<boolean> {
     return assignments.createTeacherAssignment(this, input);
   }
 

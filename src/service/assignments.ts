@@ -103,9 +103,13 @@ export async function getTeacherAssignments(client: AssignmentClient): Promise<v
 
 /**
  * Suggests a content item for the child until the same time of day three calendar days on. The
- * child's other suggestions end now. Failures are silent: nothing is stored and nothing is told.
+ * child's other suggestions end now. Answers whether the suggestion was made; on a failure nothing
+ * is stored, so the caller can tell the teacher and try again.
  */
-export async function createTeacherAssignment(client: AssignmentClient, input: NewAssignment): Promise<void> {
+export async function createTeacherAssignment(
+  client: AssignmentClient,
+  input: NewAssignment,
+): Promise<boolean> {
   const { baby, person, ql_id } = input;
   const memberKey = baby.key ?? '';
   const type = assignmentType(ql_id);
@@ -125,16 +129,16 @@ export async function createTeacherAssignment(client: AssignmentClient, input: N
     const body = reply.jsonOrUndefined<{ success?: unknown; key?: unknown }>();
     if (!reply.accepted || body?.success !== true) {
       log.info(`suggestion refused with status ${reply.status}`);
-      return;
+      return false;
     }
     key = textOf(body.key);
   } catch (error) {
     log.info('suggestion failed ' + errorText(error));
-    return;
+    return false;
   }
   if (!key) {
     log.info('suggestion reply names no key');
-    return;
+    return false;
   }
   const database = requireDatabase(client);
   client.dataManager.writeObjectUpdates(() => {
@@ -158,6 +162,7 @@ export async function createTeacherAssignment(client: AssignmentClient, input: N
     );
   });
   EventBus.emit<AssignmentPayload>(ASSIGNMENT_EVENT, { ql_id });
+  return true;
 }
 
 /**
