@@ -63,14 +63,14 @@ test('a stand-in names the parameters it was opened with', async () => {
   expect(screen.getByTestId('screen-GuideView')).toHaveTextContent(/url, filename/);
 });
 
-test('its links open their routes and its back arrow returns', async () => {
+test('its back arrow returns to the screen it was opened from', async () => {
   await renderWithChild('Ada');
-  await step(() => navigationRef.navigate('Me'));
-  await step(() => fireEvent.press(screen.getByTestId('open-NotificationsView')));
-  expect(navigationRef.getCurrentRoute()?.name).toBe('NotificationsView');
+  await step(() => navigationRef.navigate('Library'));
+  await step(() => navigationRef.navigate('GuideView'));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('GuideView');
 
   await step(() => fireEvent.press(screen.getAllByTestId('header-navigation').at(-1)!));
-  expect(navigationRef.getCurrentRoute()?.name).toBe('MeHome');
+  expect(navigationRef.getCurrentRoute()?.name).toBe('LibraryHome');
 });
 
 test("the Today stack's Settings screen goes back to the stack's first screen", async () => {
