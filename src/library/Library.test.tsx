@@ -9,6 +9,7 @@ import { DataManager } from '@/data/DataManager';
 import { Baby } from '@/data/records/Baby';
 import type { Routine } from '@/data/records/Routine';
 import { analyticsRecorder } from '@/platform/analytics';
+import { downloader } from '@/platform/downloader';
 import { reachability } from '@/platform/reachability';
 
 import { waitUntil } from '../../test/dataManagerHarness';
@@ -257,6 +258,21 @@ describe('the Library screen on the seed content', () => {
         deck.downloaded = false;
         book.downloaded = false;
       });
+    }
+  });
+  test('where the device keeps no files, a deck or book opens at once without a download', async () => {
+    const available = jest.spyOn(downloader, 'isAvailable').mockReturnValue(false);
+    try {
+      const navigation = await openLibrary();
+      await tapTile('med21');
+      expect(navigation.navigate).toHaveBeenCalledWith('BookCarouselView', {
+        book: DataManager.getBookById('med21'),
+        unlockOrientation: true,
+      });
+      expect(screen.queryByText('Download Media?')).toBeNull();
+      expect(DataManager.getBookById('med21')!.downloaded).toBe(false);
+    } finally {
+      available.mockRestore();
     }
   });
 });

@@ -36,6 +36,7 @@ import {
   type LibraryKind,
   MEDIA_TILES,
   type MediaKind,
+  opensWithoutDownload,
   ROUTINE_TILES,
   screenTimeLabel,
   welcomeWanted,
@@ -318,13 +319,13 @@ export class LibraryScreen extends WelcomeBase<LibraryProps, LibraryState> {
     switch (kind) {
       case 'words': {
         const wordSet = item as WordSet;
-        if (wordSet.downloaded) this.openWordSet(wordSet);
+        if (opensWithoutDownload(wordSet)) this.openWordSet(wordSet);
         else this.setState({ wordSet, showWordSetDownloadModal: true });
         break;
       }
       case 'books': {
         const book = item as Book;
-        if (book.downloaded) this.openBook(book);
+        if (opensWithoutDownload(book)) this.openBook(book);
         else this.setState({ book, showBookDownloadModal: true });
         break;
       }

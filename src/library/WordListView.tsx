@@ -12,6 +12,7 @@ import { Colors } from '@/ui/Colors';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { TextStyles } from '@/ui/TextStyles';
 
+import { opensWithoutDownload } from './libraryTiles';
 import { type TabDescriptor, TabbedListView } from './TabbedListView';
 import { WordDownloadModal } from './WordDownloadModal';
 
@@ -114,7 +115,7 @@ export class WordListView extends React.Component<ScreenProps, WordListViewState
   }
 
   private onRow = throttled((row: WordRow): void => {
-    if (row.word.downloaded) this.open(row);
+    if (opensWithoutDownload(row.word)) this.open(row);
     else this.setState({ chosen: row, showWordDownloadModal: true });
   }, ROW_THROTTLE_MS);
 

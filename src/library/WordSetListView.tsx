@@ -16,7 +16,7 @@ import { headerDivider, headerStyles, ScreenHeader } from '@/ui/ScreenHeader';
 import { TextStyles } from '@/ui/TextStyles';
 import { TwoButtonAlert } from '@/ui/TwoButtonAlert';
 
-import { isBlank, withBlanks } from './libraryTiles';
+import { isBlank, storesDownloads, withBlanks } from './libraryTiles';
 
 export interface WordSetListViewParams {
   /** The first-words routine. */
@@ -95,14 +95,16 @@ export class WordSetListView extends React.Component<
         <AppText style={[headerStyles.subTitle, styles.small]}>{l('First Words')}</AppText>
         <AppText style={[headerStyles.title, styles.large]}>{wordSet?.name ?? ''}</AppText>
         {headerDivider()}
-        <Pressable
-          testID="remove-deck"
-          role="button"
-          style={styles.remove}
-          onPress={() => this.setState({ showWordSetRemoveModal: true })}
-        >
-          <AppText style={styles.removeText}>{l('REMOVE DOWNLOAD')}</AppText>
-        </Pressable>
+        {storesDownloads() ? (
+          <Pressable
+            testID="remove-deck"
+            role="button"
+            style={styles.remove}
+            onPress={() => this.setState({ showWordSetRemoveModal: true })}
+          >
+            <AppText style={styles.removeText}>{l('REMOVE DOWNLOAD')}</AppText>
+          </Pressable>
+        ) : null}
       </View>
     );
   }

@@ -1,5 +1,6 @@
 import type { Person } from '@/data/records/Person';
 import { Routes } from '@/navigation/Routes';
+import { downloader } from '@/platform/downloader';
 
 // Where each Library tile leads: the caregiver flag of its first-run welcome, the welcome's
 // flag-clearing action on `WelcomeBase`, the screen it opens and the analytics event of the tap.
@@ -160,6 +161,20 @@ export function kindOfType(routineId: string | undefined): LibraryKind {
     default:
       return 'none';
   }
+}
+
+/**
+ * Whether this device keeps content files. Where it cannot (a browser without an app file system),
+ * decks, words and books open at once and their media come from their addresses, as for a file not
+ * yet stored; no download is offered that could only fail.
+ */
+export function storesDownloads(): boolean {
+  return downloader.isAvailable();
+}
+
+/** Whether a deck, word or book opens without a download first. */
+export function opensWithoutDownload(record: { downloaded: boolean }): boolean {
+  return record.downloaded || !storesDownloads();
 }
 
 /** Whether the caregiver's first-run flag asks for the welcome. */
