@@ -10,6 +10,7 @@ import {
   signIn,
   tap as tapOn,
   type AppSession,
+  until,
 } from './browser';
 
 // The app's own tests start signed in, which takes a first run; the gallery needs none.
@@ -42,14 +43,25 @@ test('each tab shows its first screen', async () => {
   }
 });
 
-test('the middle tab opens the sleep panel over the screen, and closes it again', async () => {
+test('the middle button opens the control centre over the screen, its sleep panel, and closes again', async () => {
   await tap('tab-Today');
   await expectScreen('Home');
   await tap('tab-plus');
+  await tap('control-sleep');
   await session.page.getByTestId('sleep-tracker-panel').waitFor();
+  // The panel fades in once the control centre has grown.
+  await until('the sleep panel to show fully', async () =>
+    session.page.getByTestId('plus-routine-host').evaluate((host) => {
+      const faded = host.parentElement;
+      return !!faded && getComputedStyle(faded).opacity === '1';
+    }),
+  );
   await screenshot(session.page, 'plus-sleep-panel');
-  await tap('tab-plus');
+  // The X returns to the six buttons, the minus to the tab row.
+  await tap('bottom-button-cancel');
   await session.page.getByTestId('sleep-tracker-panel').waitFor({ state: 'detached' });
+  await tap('tab-plus');
+  await session.page.locator('[data-testid="tab-plus"][aria-label="plus"]').waitFor();
   await expectScreen('Home');
 });
 

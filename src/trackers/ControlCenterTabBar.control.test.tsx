@@ -313,3 +313,18 @@ test('the mini player starting or stopping closes an open tracker to the tab row
     false,
   ]);
 });
+
+test('a panel that asks for another height while it fades in still comes fully into view', async () => {
+  const bar = await renderTabBar();
+  await showPlusRoutine({ plusRoutine: ControlState.DIAPER });
+  await advance(100);
+  await fireEvent.press(screen.getByText('LOG'));
+  await advance(900);
+  const values = (bar as unknown as { values: Record<string, { __getValue(): number }> }).values;
+  expect(values.panelOpacity.__getValue()).toBe(1);
+  // The Log side's height, capped at the usable height, with the bottom inset under it.
+  const height = Math.min(800, bar.screenHeight);
+  expect(bar.screenHeight).toBeLessThan(800);
+  expect(values.barHeight.__getValue()).toBe(height);
+  expect(values.containerHeight.__getValue()).toBe(height + 34);
+});

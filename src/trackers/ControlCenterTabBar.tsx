@@ -115,12 +115,15 @@ export class ControlCenterTabBar extends React.Component<BottomTabBarProps, Cont
   forceEventToBedtime = false;
   distanceForMusicBar = 0;
   readonly screenHeight = usableHeight(windowSize.get().height, this.props.insets);
+  /** Room above the bar for the overlay and the lip, inside the clip. */
+  private readonly clipHeight = windowSize.get().height;
 
   private readonly values: Record<ControlValue, Animated.Value>;
   private readonly button = React.createRef<ButtonBottomNav>();
   private readonly host = React.createRef<PlusRoutineHost>();
   private backListener: { remove(): void } | undefined;
   private running: Animated.CompositeAnimation | undefined;
+  private heightRunning: Animated.CompositeAnimation | undefined;
   private endStepTimer: ReturnType<typeof setTimeout> | undefined;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private mounted = false;
@@ -160,6 +163,7 @@ export class ControlCenterTabBar extends React.Component<BottomTabBarProps, Cont
     this.backListener?.remove();
     this.backListener = undefined;
     this.running?.stop();
+    this.heightRunning?.stop();
     clearTimeout(this.endStepTimer);
     for (const timer of this.timers) clearTimeout(timer);
   }
@@ -215,6 +219,7 @@ export class ControlCenterTabBar extends React.Component<BottomTabBarProps, Cont
       this.setState({ controlOpen: target === ControlState.CONTROL });
     }
     this.running?.stop();
+    this.heightRunning?.stop();
     const timed: Animated.CompositeAnimation[] = [];
     for (const move of entry.moves) {
       const value = this.values[move.value];
@@ -230,7 +235,8 @@ export class ControlCenterTabBar extends React.Component<BottomTabBarProps, Cont
           }),
         );
     }
-    this.running = Animated.parallel(timed);
+    // A panel asking for its other height stops the height moves only; the fades go on.
+    this.running = Animated.parallel(timed, { stopTogether: false });
     this.running.start();
     clearTimeout(this.endStepTimer);
     this.endStepTimer = setTimeout(this.endStep, entry.endStepMs);
@@ -287,8 +293,9 @@ export class ControlCenterTabBar extends React.Component<BottomTabBarProps, Cont
   /** A panel's or the mini player's height; the bottom inset stays under it, as in every other form. */
   updateHeight = (height: number): void => {
     const capped = Math.min(height, this.screenHeight);
-    this.running?.stop();
-    this.running = Animated.parallel(
+    // Only the heights: a panel still fading in keeps its fade.
+    this.heightRunning?.stop();
+    this.heightRunning = Animated.parallel(
       (
         [
           ['barHeight', capped],
@@ -303,7 +310,7 @@ export class ControlCenterTabBar extends React.Component<BottomTabBarProps, Cont
         }),
       ),
     );
-    this.running.start();
+    this.heightRunning.start();
   };
 
   backHandler = (): boolean => {
@@ -524,58 +531,70 @@ export class ControlCenterTabBar extends React.Component<BottomTabBarProps, Cont
           onDismiss={() => this.setState({ showCameraPermissions: false })}
         />
         {this.renderSleepPlayer()}
-        <Animated.View
+        {/* What lies below the screen's bottom edge (the shifted tab-row form, the bar's gradient) is
+            cut off, so that a browser does not make the page scrollable by it. */}
+        <View
           pointerEvents="box-none"
-          style={[styles.content, { transform: [{ translateY: v.contentOffset }] }]}
+          style={[styles.clip, { top: -this.clipHeight, paddingTop: this.clipHeight }]}
         >
           <Animated.View
-            testID="control-overlay"
-            style={[
-              styles.overlay,
-              { top: v.overlayTop, height: v.overlayHeight, opacity: v.overlayOpacity },
-            ]}
-          />
-          <Animated.View style={[styles.bar, { height: v.barHeight }]} pointerEvents="box-none">
-            <View style={styles.barBackground} pointerEvents="none">
-              <Svg width="100%" height="100%" preserveAspectRatio="none">
-                <Defs>
-                  <LinearGradient id="controlBar" x1="0" y1="0" x2="0" y2="1">
-                    <Stop offset="0" stopColor={Colors.paleGrey} />
-                    <Stop offset="1" stopColor={Colors.white} />
-                  </LinearGradient>
-                </Defs>
-                <Rect x="0" y="0" width="100%" height="100%" fill="url(#controlBar)" />
-              </Svg>
-            </View>
-            <View style={styles.lip} pointerEvents="none">
-              <LipPicture />
-            </View>
-            {this.renderControlButtons()}
-            {showPlusRoutine && (
-              <Animated.View style={[styles.host, { opacity: v.panelOpacity }]}>
-                <PlusRoutineHost
-                  key={this.state.opening}
-                  ref={this.host}
-                  controlState={showPlusRoutine}
-                  controlEvents={this.state.plusRoutineEvents}
-                  updateHeight={this.updateHeight}
-                  onChange={this.setButtonBottomToSave}
-                  onResetBottomButton={this.setButtonBottomToCancel}
-                  onClose={() => this.setControlState(ControlState.TABS)}
-                  onShowSleep={this.onShowSleep}
-                  insets={insets}
-                />
-              </Animated.View>
-            )}
+            pointerEvents="box-none"
+            style={[styles.content, { transform: [{ translateY: v.contentOffset }] }]}
+          >
             <Animated.View
-              testID="tab-bar"
-              role="tablist"
-              style={[styles.tabRow, { opacity: v.tabRowOpacity }, tabBarHidden ? styles.tabRowHidden : null]}
-            >
-              {state.routes.map((route, index) => this.renderItem(route, index))}
+              testID="control-overlay"
+              style={[
+                styles.overlay,
+                { top: v.overlayTop, height: v.overlayHeight, opacity: v.overlayOpacity },
+              ]}
+            />
+            <Animated.View style={[styles.bar, { height: v.barHeight }]} pointerEvents="box-none">
+              {/* The gradient reaches down over the bottom inset to the screen's edge, no further. */}
+              <View style={[styles.barBackground, { bottom: -insets.bottom }]} pointerEvents="none">
+                <Svg width="100%" height="100%" preserveAspectRatio="none">
+                  <Defs>
+                    <LinearGradient id="controlBar" x1="0" y1="0" x2="0" y2="1">
+                      <Stop offset="0" stopColor={Colors.paleGrey} />
+                      <Stop offset="1" stopColor={Colors.white} />
+                    </LinearGradient>
+                  </Defs>
+                  <Rect x="0" y="0" width="100%" height="100%" fill="url(#controlBar)" />
+                </Svg>
+              </View>
+              <View style={styles.lip} pointerEvents="none">
+                <LipPicture />
+              </View>
+              {this.renderControlButtons()}
+              {showPlusRoutine && (
+                <Animated.View style={[styles.host, { opacity: v.panelOpacity }]}>
+                  <PlusRoutineHost
+                    key={this.state.opening}
+                    ref={this.host}
+                    controlState={showPlusRoutine}
+                    controlEvents={this.state.plusRoutineEvents}
+                    updateHeight={this.updateHeight}
+                    onChange={this.setButtonBottomToSave}
+                    onResetBottomButton={this.setButtonBottomToCancel}
+                    onClose={() => this.setControlState(ControlState.TABS)}
+                    onShowSleep={this.onShowSleep}
+                    insets={insets}
+                  />
+                </Animated.View>
+              )}
+              <Animated.View
+                testID="tab-bar"
+                role="tablist"
+                style={[
+                  styles.tabRow,
+                  { opacity: v.tabRowOpacity },
+                  tabBarHidden ? styles.tabRowHidden : null,
+                ]}
+              >
+                {state.routes.map((route, index) => this.renderItem(route, index))}
+              </Animated.View>
             </Animated.View>
           </Animated.View>
-        </Animated.View>
+        </View>
         <ButtonBottomNav
           ref={this.button}
           onPress={this.onPlusButtonPress}
@@ -593,10 +612,11 @@ const LIP_HEIGHT = 29;
 
 const styles = StyleSheet.create({
   root: { width: '100%' },
+  clip: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   content: { flex: 1 },
   overlay: { position: 'absolute', left: 0, right: 0, backgroundColor: 'black' },
   bar: { width: '100%' },
-  barBackground: { position: 'absolute', left: 0, right: 0, top: 0, bottom: -40 },
+  barBackground: { position: 'absolute', left: 0, right: 0, top: 0 },
   lip: { position: 'absolute', top: -LIP_HEIGHT, alignSelf: 'center', width: 149, height: LIP_HEIGHT },
   controlButtons: { position: 'absolute', left: 0, right: 0, top: 78 - LIP_HEIGHT },
   buttonRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: 18 },

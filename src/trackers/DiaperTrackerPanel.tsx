@@ -388,7 +388,7 @@ class DiaperDayPageView extends React.Component<DiaperDayPageViewProps, DiaperDa
 }
 
 const styles = StyleSheet.create({
-  panel: { alignItems: 'center', paddingBottom: 10 },
+  panel: { alignItems: 'center', paddingTop: 6, paddingBottom: 10 },
   icon: { height: 58, justifyContent: 'center', alignItems: 'center' },
   tip: {
     ...TextStyles.gothamRoundedMedium,

@@ -84,6 +84,13 @@ test('the listeners end with the host; the About panel opens with the routine te
   const { host, view } = await renderHost();
   await fireEvent.press(screen.getByTestId('diaper-about'));
   expect(host.state.aboutDetailText).toBe(DataManager.Routine.getDiaperPlusRoutine()!.about_text);
+  expect(screen.getByTestId('tracker-about')).toBeTruthy();
+  // Its back slides it out, and then it is gone.
+  await fireEvent.press(screen.getByTestId('tracker-about-back'));
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  expect(screen.queryByTestId('tracker-about')).toBeNull();
   expect(Object.keys(keyboard)).toEqual(expect.arrayContaining(['keyboardDidHide', 'keyboardDidShow']));
   await view.unmount();
   expect(listening).toBe(0);

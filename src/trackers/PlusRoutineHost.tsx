@@ -47,6 +47,8 @@ export interface PlusRoutineHostProps {
 interface PlusRoutineHostState extends KeyboardRoom {
   aboutText: string;
   aboutDetailText: string;
+  /** The About panel is drawn only while it is in view or sliding, so nothing waits beside the panel. */
+  aboutShown: boolean;
 }
 
 const ABOUT_MS = 300;
@@ -57,7 +59,12 @@ const ABOUT_MS = 300;
  * above the keyboard, and slides the tracker's About text in over the panel.
  */
 export class PlusRoutineHost extends React.Component<PlusRoutineHostProps, PlusRoutineHostState> {
-  override state: PlusRoutineHostState = { ...NO_KEYBOARD, aboutText: '', aboutDetailText: '' };
+  override state: PlusRoutineHostState = {
+    ...NO_KEYBOARD,
+    aboutText: '',
+    aboutDetailText: '',
+    aboutShown: false,
+  };
 
   private readonly width = windowSize.get().width;
   private readonly aboutOffset = new Animated.Value(this.width);
@@ -65,8 +72,10 @@ export class PlusRoutineHost extends React.Component<PlusRoutineHostProps, PlusR
   private panel: TrackerPanel | null = null;
   private subscriptions: { remove(): void }[] = [];
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private mounted = false;
 
   override componentDidMount(): void {
+    this.mounted = true;
     this.subscriptions = [
       Keyboard.addListener('keyboardDidShow', this.onKeyboardShown),
       Keyboard.addListener('keyboardDidHide', this.onKeyboardHidden),
@@ -74,6 +83,7 @@ export class PlusRoutineHost extends React.Component<PlusRoutineHostProps, PlusR
   }
 
   override componentWillUnmount(): void {
+    this.mounted = false;
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions = [];
     clearTimeout(this.scrollTimer);
@@ -86,7 +96,7 @@ export class PlusRoutineHost extends React.Component<PlusRoutineHostProps, PlusR
   };
 
   showAbout = (title: string, text: string): void => {
-    this.setState({ aboutText: title, aboutDetailText: text });
+    this.setState({ aboutText: title, aboutDetailText: text, aboutShown: true });
     Animated.timing(this.aboutOffset, { toValue: 0, duration: ABOUT_MS, useNativeDriver: false }).start();
   };
 
@@ -95,7 +105,9 @@ export class PlusRoutineHost extends React.Component<PlusRoutineHostProps, PlusR
       toValue: this.width,
       duration: ABOUT_MS,
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished && this.mounted) this.setState({ aboutShown: false });
+    });
   };
 
   onShowSleep = (playMusic: boolean, trackSleep: boolean): void => {
@@ -177,18 +189,20 @@ export class PlusRoutineHost extends React.Component<PlusRoutineHostProps, PlusR
             }
           </BabyConsumer>
         </ScrollView>
-        <Animated.View
-          testID="tracker-about"
-          style={[styles.about, { width: this.width, transform: [{ translateX: this.aboutOffset }] }]}
-        >
-          <Pressable testID="tracker-about-back" role="button" onPress={this.hideAbout} style={styles.back}>
-            <BackArrowIcon />
-          </Pressable>
-          <ScrollView contentContainerStyle={styles.aboutContent}>
-            <AppText style={styles.aboutTitle}>{this.state.aboutText}</AppText>
-            <HtmlText html={this.state.aboutDetailText} style={styles.aboutText} />
-          </ScrollView>
-        </Animated.View>
+        {this.state.aboutShown && (
+          <Animated.View
+            testID="tracker-about"
+            style={[styles.about, { width: this.width, transform: [{ translateX: this.aboutOffset }] }]}
+          >
+            <Pressable testID="tracker-about-back" role="button" onPress={this.hideAbout} style={styles.back}>
+              <BackArrowIcon />
+            </Pressable>
+            <ScrollView contentContainerStyle={styles.aboutContent}>
+              <AppText style={styles.aboutTitle}>{this.state.aboutText}</AppText>
+              <HtmlText html={this.state.aboutDetailText} style={styles.aboutText} />
+            </ScrollView>
+          </Animated.View>
+        )}
         <View style={styles.rule} />
       </View>
     );

@@ -115,16 +115,8 @@ export class SleepTrackerPanel
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    alignItems: 'center',
-    paddingTop: 24,
-    paddingBottom: 16,
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.mediumGrey,
-  },
+  // The control centre draws the panel's ground; the panel only lays out its choices.
+  panel: { alignItems: 'center', paddingTop: 24, paddingBottom: 16 },
   title: { ...TextStyles.gothamRoundedBold, fontSize: 20, color: Colors.black, marginBottom: 12 },
   button: { marginTop: 12 },
   buttonText: { ...TextStyles.gothamRoundedBold, fontSize: 17, color: Colors.white, textAlign: 'center' },

@@ -22,20 +22,21 @@ export function MinusBoldIcon({ width = 28, height = 28, color = Colors.white }:
   );
 }
 
-/** A diaper on the changing mat. */
+/** A diaper: the waistband with its two tabs over the folded body. */
 export function DiaperIcon({ width = 50, height = 50, color = Colors.purple }: IconProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 50 50">
+      <Rect x={7} y={9} width={36} height={7} rx={2} fill="none" stroke={color} strokeWidth={3} />
       <Path
-        d="M6 14h38v6c0 11-8 20-19 20S6 31 6 20z"
+        d="M8 16v5c0 12 7 21 17 21s17-9 17-21v-5"
         fill="none"
         stroke={color}
         strokeWidth={3}
         strokeLinejoin="round"
       />
-      <Path d="M6 20h8M36 20h8" stroke={color} strokeWidth={3} strokeLinecap="round" />
+      <Path d="M3 12h4M43 12h4" stroke={color} strokeWidth={3} strokeLinecap="round" />
       <Path
-        d="M18 26c2 3 4 4 7 4s5-1 7-4"
+        d="M18 25c2 3 4 4 7 4s5-1 7-4"
         fill="none"
         stroke={color}
         strokeWidth={2.5}
