@@ -328,3 +328,37 @@ test('a panel that asks for another height while it fades in still comes fully i
   expect(values.barHeight.__getValue()).toBe(height);
   expect(values.containerHeight.__getValue()).toBe(height + 34);
 });
+
+test('an entry opened from the Diary shows Delete until its first change, then Save writes the change', async () => {
+  const entry = storePotty();
+  const bar = await renderTabBar();
+  await showPlusRoutine({ plusRoutine: ControlState.DIAPER, events: [entry] });
+  await advance(850);
+  expect(buttonForm()).toBe('delete');
+  await press('toilet-number1');
+  await advance(100);
+  expect(buttonForm()).toBe('cancel and save');
+  await press('tab-plus');
+  expect(entry.category).toBe('TOILET');
+  expect([...entry.potty_check_type]).toEqual(['WET', 'NUMBER1']);
+  expect(bar.controlState).toBe(ControlState.CONTROL);
+});
+
+test('the rights are asked again at the delete: a caregiver who lost them withdraws nothing', async () => {
+  const entry = storePotty({ actor_uid: 'someone-else' });
+  const bar = React.createRef<ControlCenterTabBar>();
+  const view = (person: Person) => (
+    <BabyContext.Provider value={{ baby: family.ada, person }}>
+      <ControlCenterTabBar ref={bar} {...tabBarProps()} />
+    </BabyContext.Provider>
+  );
+  const { rerender } = await render(view(family.robin));
+  await showPlusRoutine({ plusRoutine: ControlState.DIAPER, events: [entry] });
+  await advance(850);
+  await press('tab-plus');
+  // Meanwhile the current caregiver is one who may not change another's entry.
+  await rerender(view(family.sam));
+  await press('message-button-main');
+  expect(entry.completed).toBe(true);
+  expect(bar.current!.controlState).toBe(ControlState.DIAPER);
+});
