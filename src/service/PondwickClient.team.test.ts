@@ -442,12 +442,30 @@ describe('caregivers at the service', () => {
   });
 
   test('with the integration off an invitation answers true and sends nothing', async () => {
-    const app = kit.app();
+    const { app } = await leaderInFamily();
+    const before = kit.standIn().requests.length;
     app.config.configure({ enablePondwick: false });
     expect(await app.client.inviteParent({ firstName: 'T', email: 't@example.com', role: 'Employee' })).toBe(
       true,
     );
-    expect(kit.standIn().requests).toHaveLength(0);
+    expect(kit.standIn().requests).toHaveLength(before);
+  });
+
+  test("only the leader invites, and only to a teacher's or a caregiver's role", async () => {
+    const { app } = await leaderInFamily();
+    const before = requestsTo('/family/api/v2/person/invite').length;
+    // The leader's own role is never handed out.
+    expect(
+      await app.client.inviteParent({ firstName: 'T', email: 't@example.com', role: 'AccountAdmin' }),
+    ).toBe(false);
+    const lee = app.DataManager.getParent()!;
+    app.DataManager.writeObjectUpdates(() => {
+      lee.role = 'LocationAdmin';
+    });
+    expect(await app.client.inviteParent({ firstName: 'T', email: 't@example.com', role: 'Employee' })).toBe(
+      false,
+    );
+    expect(requestsTo('/family/api/v2/person/invite')).toHaveLength(before);
   });
 
   test('updateParent sends the profile and the given names; an empty first name is left out', async () => {

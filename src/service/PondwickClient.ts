@@ -9,7 +9,7 @@ import { Baby } from '@/data/records/Baby';
 import { Event } from '@/data/records/Event';
 import { EventQueue } from '@/data/records/EventQueue';
 import { EventSync } from '@/data/records/EventSync';
-import { Person, ROLE_LEADER } from '@/data/records/Person';
+import { Person, ROLE_LEADER, ROLE_TEACHER } from '@/data/records/Person';
 import { CURRENT_SESSION_ID, Pondwick, type PondwickValues } from '@/data/records/Pondwick';
 import type { Database, Model, ModelClass } from '@/data/store';
 import { appState } from '@/platform/appState';
@@ -64,6 +64,10 @@ export const PondwickPaths = {
   dependantCreate: `${V2}/dependant/create`,
   dependantUpdate: `${V2}/dependant/update`,
 } as const;
+
+/** The roles an invitation gives: a teacher, or another caregiver of the family. */
+export const ROLE_INVITED_CAREGIVER = 'LocationAdmin';
+const INVITABLE_ROLES: readonly string[] = [ROLE_TEACHER, ROLE_INVITED_CAREGIVER];
 
 /** What this app sends as `source` and `app`. */
 const APP_SOURCE = 'hw';
@@ -594,6 +598,11 @@ export class PondwickClient extends DomainManager {
         app_data: JSON.stringify({ first_name: firstName, last_name: lastName }),
       },
     });
+    // A refusal (an address that already has an account, a server fault) mailed no code: it is no
+    // sign-up to store, and the caller says it failed.
+    if (!reply.accepted || reply.failureBody) {
+      throw new Error(`the sign-up was refused with status ${reply.status}`);
+    }
     const body = reply.json<{ authenticated?: unknown; person?: unknown }>();
     const status =
       body.authenticated === true ? LoginStatus.ACCOUNT_VERIFIED : LoginStatus.ACCOUNT_PREVERIFIED;
@@ -684,8 +693,19 @@ export class PondwickClient extends DomainManager {
 
   // Caregivers and children -------------------------------------------------------------------
 
-  /** Invites a caregiver ("Employee" for a teacher, "LocationAdmin" otherwise). */
+  /**
+   * Invites a caregiver ("Employee" for a teacher, "LocationAdmin" otherwise). Only the family's
+   * leader invites, and only to those two roles: the leader's own role never goes out.
+   */
   async inviteParent(input: { firstName: string; email: string; role: string }): Promise<boolean> {
+    if (!this.dataManager.getParent()?.isTeamLeader()) {
+      log.info('an invitation was refused: only the family leader invites');
+      return false;
+    }
+    if (!INVITABLE_ROLES.includes(input.role)) {
+      log.info('an invitation was refused: the role is not one an invitation gives');
+      return false;
+    }
     if (!enablePondwick()) return true;
     const reply = await this.http.post(PondwickPaths.invite, {
       form: {

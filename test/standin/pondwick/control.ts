@@ -285,6 +285,15 @@ function readOut(state: PondwickState) {
       size: attachment.data.length,
     })),
     uploads: [...state.uploads.values()].map((address) => ({ kind: address.kind, used: address.used })),
+    // Invitations still open, as the invited person's mail would tell of them (the code left out).
+    invitations: state.codes
+      .filter((code) => code.kind === 'invitation' && !code.used)
+      .map((code) => ({
+        email: code.email,
+        first_name: code.firstName ?? null,
+        role: code.role ?? null,
+        account_key: code.accountKey ?? null,
+      })),
   };
 }
 
