@@ -143,7 +143,8 @@ export const MeStackRoutes = [
   // Opened by the milestone pages and slides: the report and a milestone's linked activity.
   Routes.MilestoneReportView,
   Routes.ActivityPagesView,
-  PWTestRoute,
+  // The developer's test view exists in development builds only.
+  ...(__DEV__ ? [PWTestRoute] : []),
 ];
 
 /** The content tabs with their stacks, in tab-bar order around the middle tab. */

@@ -554,6 +554,7 @@ const handlers: Record<string, { method: 'GET' | 'POST'; run: Handler }> = {
       const actor = requireMember(state, target.accountKey, user);
       if (actor.role !== ROLE_LEADER) throw new Refusal(403, 'Only the family leader can remove a caregiver');
       if (target.uid === user.uid) throw new Refusal(400, 'The family leader cannot be removed');
+      if (target.role === ROLE_LEADER) throw new Refusal(400, 'A family leader cannot be removed');
       target.role = '';
       return json({ success: true });
     },
