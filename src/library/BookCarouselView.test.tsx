@@ -103,8 +103,8 @@ async function openBook(unlock?: boolean) {
 
 /** A release on the picture at (x, y), or on the page around it. */
 async function tapPicture(x: number, y: number): Promise<void> {
-  await fireEvent(screen.getAllByTestId(/^book-page-/)[0], 'responderRelease', {
-    nativeEvent: { locationX: x, locationY: y, pageX: x + 0.5, pageY: y + 162 },
+  await fireEvent(screen.getAllByTestId('page-picture')[0], 'responderRelease', {
+    nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y + 162 },
   });
 }
 
@@ -149,6 +149,12 @@ describe('the picture-book reader', () => {
     await fireEvent(screen.getAllByTestId(/^book-page-/)[0], 'responderRelease', {
       nativeEvent: { locationX: 5, locationY: 5, pageX: 5, pageY: 5 },
     });
+    expect(screen.getByTestId('book-bar')).toBeOnTheScreen();
+    // On the picture, even at its own top left corner, a tap is a zone's: here the page's home zone.
+    const scrollTo = jest.spyOn(PagesView.prototype, 'scrollTo');
+    await advance(TAP_THROTTLE_MS + OVERLAY_SLIDE_MS);
+    await tapPicture(0, 0);
+    expect(scrollTo).toHaveBeenCalledWith(1);
     expect(screen.getByTestId('book-bar')).toBeOnTheScreen();
   });
 

@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  Animated,
-  type GestureResponderEvent,
-  Image,
-  Platform,
-  StatusBar,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, type GestureResponderEvent, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { AudioManager } from '@/audio/AudioManager';
 import { EventBus } from '@/core/EventBus';
@@ -16,6 +8,7 @@ import type { Page, Zone } from '@/data/records/Book';
 import { appState } from '@/platform/appState';
 import type { AppStateName } from '@/platform/appState.types';
 import { video } from '@/platform/video';
+import { windowSize } from '@/platform/windowSize';
 import type { VideoViewHandle } from '@/platform/video.types';
 
 import { VideoPlayIcon } from './LibraryIcons';
@@ -144,14 +137,14 @@ export class BookPageView extends OrientationImageView<BookPageViewProps, BookPa
     }
   };
 
-  /** Acts on the zone under the release; a tap on the page around the picture toggles the bar. */
+  /**
+   * Acts on the zone under a release on the picture (or the video over it). The picture answers the
+   * touches on itself, so the position is read against it on every platform; a browser measures
+   * a touch from the element that answers it, a phone from the element touched.
+   */
   onTap(event: GestureResponderEvent): void {
-    const { locationX, locationY, pageX, pageY } = event.nativeEvent;
+    const { locationX, locationY } = event.nativeEvent;
     const { onPagePress, page } = this.props;
-    if (locationX === pageX && locationY === pageY) {
-      onPagePress();
-      return;
-    }
     const { width, height } = this.drawnSize();
     const zone = zoneOfPage(page, zoneForTap(locationX, locationY, width, height));
     if (!zone) {
@@ -176,7 +169,19 @@ export class BookPageView extends OrientationImageView<BookPageViewProps, BookPa
     }
   }
 
-  private release = throttled((event: GestureResponderEvent) => this.onTap(event), TAP_THROTTLE_MS);
+  /** One throttle for the picture and the page around it: a tap beside the picture toggles the bar. */
+  private release = throttled(
+    (event: GestureResponderEvent | null) => (event ? this.onTap(event) : this.props.onPagePress()),
+    TAP_THROTTLE_MS,
+  );
+
+  private pictureRelease = (event: GestureResponderEvent): void => {
+    this.release(event);
+  };
+
+  private pageRelease = (): void => {
+    this.release(null);
+  };
 
   private videoEnded = (): void => {
     this.setState({ videoPaused: true });
@@ -190,23 +195,17 @@ export class BookPageView extends OrientationImageView<BookPageViewProps, BookPa
   };
 
   private renderVideo(): React.ReactNode {
-    const { hasVideo, screenWidth, screenHeight, screenImageWidth, screenImageHeight, videoPaused } =
-      this.state;
+    const { hasVideo, screenImageWidth, screenImageHeight, videoPaused } = this.state;
     const clip = this.props.page.getVideoClip();
     if (!hasVideo || !clip || !video.isAvailable() || !screenImageWidth) return null;
-    const statusBar = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) / 2 : 0;
     const { VideoView } = video;
+    // Over the upper part of the picture, where the picture itself lies centred on the page.
     return (
       <View
         pointerEvents="box-none"
         style={[
           styles.video,
-          {
-            left: Math.floor((screenWidth - screenImageWidth) / 2),
-            top: Math.floor((screenHeight - screenImageHeight) / 2) - statusBar,
-            width: screenImageWidth,
-            height: Math.floor(0.77 * screenImageHeight),
-          },
+          { left: 0, top: 0, width: screenImageWidth, height: Math.floor(0.77 * screenImageHeight) },
         ]}
       >
         <VideoView
@@ -229,17 +228,19 @@ export class BookPageView extends OrientationImageView<BookPageViewProps, BookPa
     return (
       <View
         testID={`book-page-${page.number}`}
-        style={[styles.page, { width }]}
+        style={[styles.page, { width, height: windowSize.get().height }]}
         onStartShouldSetResponder={() => true}
-        onResponderRelease={this.release}
+        onResponderRelease={this.pageRelease}
       >
         <Animated.View
           testID="page-picture"
           style={{ width: this.imageDisplayWidth, height: this.imageDisplayHeight }}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={this.pictureRelease}
         >
           {picture ? <Image source={{ uri: localSource(picture) }} style={styles.fill} /> : null}
+          {this.renderVideo()}
         </Animated.View>
-        {this.renderVideo()}
         {this.state.hasVideo && this.state.videoPaused ? (
           <View pointerEvents="none" style={styles.play}>
             <VideoPlayIcon width={65} height={65} />
@@ -251,7 +252,7 @@ export class BookPageView extends OrientationImageView<BookPageViewProps, BookPa
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1, alignSelf: 'stretch' },
   video: { position: 'absolute' },
   play: { position: 'absolute', alignSelf: 'center', top: '50%', marginTop: -32 },

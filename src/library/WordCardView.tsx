@@ -6,6 +6,7 @@ import { AudioManager } from '@/audio/AudioManager';
 import { EventBus } from '@/core/EventBus';
 import type { Card } from '@/data/records/WordSet';
 import { log } from '@/platform/log';
+import { windowSize } from '@/platform/windowSize';
 import { video } from '@/platform/video';
 import type { VideoViewHandle } from '@/platform/video.types';
 import { AppText } from '@/ui/AppText';
@@ -271,7 +272,13 @@ export class WordCardView extends OrientationImageView<WordCardViewProps, WordCa
         testID={`word-card-${card.ql_id}`}
         style={[
           styles.card,
-          { width, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+          {
+            width,
+            height: windowSize.get().height,
+            paddingTop: insets.top,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
         ]}
       >
         {this.renderContent()}
@@ -294,7 +301,7 @@ export class WordCardView extends OrientationImageView<WordCardViewProps, WordCa
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, overflow: 'hidden' },
+  card: { overflow: 'hidden' },
   fill: { flex: 1, alignSelf: 'stretch' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   white: { backgroundColor: Colors.white },

@@ -119,7 +119,6 @@ export class WordSetListView extends React.Component<
           image={routine?.getPanelIcon()}
           imageSize={180}
         />
-        <ScreenHeader navigation={navigation} divider={false} navigationTintColor={Colors.white} />
         <FlatList
           testID="word-grid"
           data={this.state.cells}
@@ -141,6 +140,10 @@ export class WordSetListView extends React.Component<
           onCancel={() => this.setState({ showWordSetRemoveModal: false })}
           onOk={this.removeDeck}
         />
+        {/* Over the grid, whose header scrolls beneath the back arrow. */}
+        <View style={styles.back} pointerEvents="box-none">
+          <ScreenHeader navigation={navigation} divider={false} navigationTintColor={Colors.white} />
+        </View>
       </View>
     );
   }
@@ -155,6 +158,7 @@ function finishRemoval(wordSet: WordSet): void {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
+  back: { position: 'absolute', top: 0, left: 0, right: 0 },
   listHeader: { marginBottom: 31 },
   small: { marginTop: 25, marginLeft: 30 },
   large: { marginTop: 5, marginLeft: 30 },
