@@ -22,6 +22,7 @@ import { BackArrowIcon } from '@/ui/Icons';
 import { TextStyles } from '@/ui/TextStyles';
 
 import { DiaperTrackerPanel } from './DiaperTrackerPanel';
+import { FeedTrackerPanel } from './FeedTrackerPanel';
 import { SleepTrackerPanel } from './SleepTrackerPanel';
 import {
   commentGrew,
@@ -163,8 +164,18 @@ export class PlusRoutineHost extends React.Component<PlusRoutineHostProps, PlusR
             onShowSleep={this.onShowSleep}
           />
         );
+      case ControlState.FEED:
+        return (
+          <FeedTrackerPanel
+            ref={this.keepPanel}
+            {...common}
+            updateTextHeight={this.updateTextHeight}
+            onShowAbout={this.showAbout}
+            onResetBottomButton={onResetBottomButton}
+          />
+        );
       default:
-        // The feed, growth and health panels come later; the host stays empty for them.
+        // The growth and health panels come later; the host stays empty for them.
         return null;
     }
   }
