@@ -3,7 +3,6 @@ import {
   Animated,
   BackHandler,
   Dimensions,
-  Image,
   type NativeEventSubscription,
   Pressable,
   ScrollView,
@@ -25,6 +24,7 @@ import { VolumeSlider } from '@/ui/VolumeSlider';
 
 import { AudioManager } from './AudioManager';
 import { BarNextIcon, BarPauseIcon, BarPlayIcon, BarStopIcon, RadioIcon } from './MiniPlayerIcons';
+import { StoredImage } from '@/ui/StoredImage';
 
 export const REFRESH_MS = 500;
 export const TOGGLE_MS = 300;
@@ -253,7 +253,11 @@ export class MiniMusicPlayer extends React.Component<MiniMusicPlayerProps, MiniM
         <ScrollView contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 40 }]}>
           <View style={styles.picture}>
             {songImageUrl ? (
-              <Image testID="mini-player-picture" source={{ uri: songImageUrl }} style={styles.picture} />
+              <StoredImage
+                testID="mini-player-picture"
+                source={{ uri: songImageUrl }}
+                style={styles.picture}
+              />
             ) : null}
           </View>
           <ExpandableHtmlText html={songNotes} width={width - 60} style={styles.notes} />

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DataManager } from '@/data/DataManager';
 import type { Baby } from '@/data/records/Baby';
@@ -9,6 +9,7 @@ import { Colors } from '@/ui/Colors';
 import { TextStyles } from '@/ui/TextStyles';
 
 import type { DiaryEntry } from './DiaryTimeline';
+import { StoredImage } from '@/ui/StoredImage';
 
 const EDGE = 30;
 const HEADER_HEIGHT = 74;
@@ -54,7 +55,7 @@ function Badge({ actorUid }: { actorUid?: string }): React.ReactElement {
     const caregiver = DataManager.getParentById(actorUid);
     const photo = caregiver?.getPhoto();
     if (photo) {
-      content = <Image testID="diary-badge-photo" source={{ uri: photo }} style={styles.badgePhoto} />;
+      content = <StoredImage testID="diary-badge-photo" source={{ uri: photo }} style={styles.badgePhoto} />;
     } else {
       const letter = caregiver ? (caregiver.name ?? '').charAt(0).toUpperCase() || '?' : '?';
       content = (
@@ -115,7 +116,7 @@ export function DiaryEntryRow({ event, isLast, style, onPress }: DiaryEntryRowPr
       {event.image ? (
         <View style={styles.photoRow}>
           <View style={styles.line} />
-          <Image
+          <StoredImage
             testID="diary-entry-photo"
             source={{ uri: event.image }}
             resizeMode="cover"

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { AudioManager } from '@/audio/AudioManager';
@@ -29,6 +29,7 @@ import {
   mimeTypeForName,
   shareMimeType,
 } from './mediaOptions';
+import { StoredImage } from '@/ui/StoredImage';
 
 /** The overlays hide by themselves this long after they were shown. */
 export const OVERLAY_HIDE_MS = 10_000;
@@ -301,7 +302,7 @@ export class AlbumMediaView extends React.Component<AlbumMediaViewProps, AlbumMe
     if (this.mode === 'image') {
       const uri = event?.getImage();
       return uri ? (
-        <Image testID="media-image" source={{ uri }} resizeMode="contain" style={styles.fill} />
+        <StoredImage testID="media-image" source={{ uri }} resizeMode="contain" style={styles.fill} />
       ) : null;
     }
     if (this.mode !== 'video' || !video.isAvailable()) return null;

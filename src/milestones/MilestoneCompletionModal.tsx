@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { l } from '@/core/LocalizedStrings';
 import { formatDate } from '@/core/Utils';
@@ -27,6 +27,7 @@ import {
   isBeforeBirth,
   type MilestoneEditorResult,
 } from './milestoneStatus';
+import { StoredImage } from '@/ui/StoredImage';
 
 /** Chips stand this far apart in their list. */
 export const CHIP_SPACING = 90;
@@ -226,7 +227,7 @@ export class MilestoneCompletionModal extends React.Component<
         style={styles.picture}
       >
         {imagePath ? (
-          <Image
+          <StoredImage
             testID="milestone-picture-image"
             source={{ uri: imagePath }}
             resizeMode="cover"

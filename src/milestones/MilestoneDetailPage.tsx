@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '@/core/Analytics';
 import { EventBus } from '@/core/EventBus';
@@ -36,6 +36,7 @@ import {
   type MilestoneEditorResult,
   resetMilestone,
 } from './milestoneStatus';
+import { StoredImage } from '@/ui/StoredImage';
 
 export const SHARE_PROMPT_DELAY_MS = 500;
 export const MEDIA_VIEWER_DELAY_MS = 300;
@@ -81,7 +82,7 @@ function SubjectIcon({ image, onPress }: { image: string; onPress: () => void })
       onPress={onPress}
       style={[styles.subjectIcon, { top: insets.top - 45 }]}
     >
-      <Image source={{ uri: image }} resizeMode="contain" style={styles.subjectImage} />
+      <StoredImage source={{ uri: image }} resizeMode="contain" style={styles.subjectImage} />
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EventBus } from '@/core/EventBus';
 import { DataManager } from '@/data/DataManager';
@@ -13,6 +13,7 @@ import { CheckMarkIcon } from '@/ui/Icons';
 import { TextStyles } from '@/ui/TextStyles';
 
 import { reportedMilestoneIds } from './milestoneCounts';
+import { StoredImage } from '@/ui/StoredImage';
 
 /** Below the quarter-year bands the grid shows this many subjects. */
 const MONTH_BAND_SUBJECTS = 6;
@@ -108,7 +109,11 @@ export class MilestoneMonthGrid extends React.Component<MilestoneMonthGridProps,
                 style={[styles.iconCell, { width }]}
               >
                 {icon ? (
-                  <Image source={{ uri: icon }} resizeMode="contain" style={{ width, height: ICON_HEIGHT }} />
+                  <StoredImage
+                    source={{ uri: icon }}
+                    resizeMode="contain"
+                    style={{ width, height: ICON_HEIGHT }}
+                  />
                 ) : null}
               </Pressable>
             );

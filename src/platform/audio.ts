@@ -1,24 +1,41 @@
 import type { Audio, AudioPlayer, SoundPlayer, SystemVolume } from './audio.types';
 import { playerRegistry } from './audioPlayers';
 import { createSound, soundAddress } from './audioSound';
+import { fileAddress } from './fileAddress';
+
+/** A stored file plays from an object address made from it; any other address as it is. */
+async function playable(uri: string): Promise<string> {
+  return fileAddress.needsResolving(uri) ? fileAddress.resolve(uri) : uri;
+}
 
 // The browser has no system volume: the page's own media play at the volume the app sets.
 let level = 1;
 
 function htmlPlayer(uri: string): AudioPlayer {
-  const element = new window.Audio(uri);
+  const stored = fileAddress.needsResolving(uri);
+  const element = new window.Audio(stored ? undefined : uri);
   element.volume = level;
+  let released = false;
+  const ready = stored
+    ? playable(uri).then(
+        (address) => {
+          if (!released) element.src = address;
+        },
+        () => undefined,
+      )
+    : Promise.resolve();
   return {
     get playing() {
       return !element.paused;
     },
-    play: () => void element.play().catch(() => undefined),
+    play: () => void ready.then(() => element.play()).catch(() => undefined),
     pause: () => element.pause(),
     stop: () => {
       element.pause();
       element.currentTime = 0;
     },
     release: () => {
+      released = true;
       element.pause();
       element.removeAttribute('src');
       element.load();
@@ -66,7 +83,7 @@ export const soundPlayer: SoundPlayer = {
   // A page's media always play as playback; there is nothing to set.
   setCategory: async () => undefined,
   async loadSound(source) {
-    const element = new window.Audio(String(soundAddress(source)));
+    const element = new window.Audio(await playable(String(soundAddress(source))));
     element.preload = 'auto';
     return createSound((ended) => {
       const onEnded = () => ended();

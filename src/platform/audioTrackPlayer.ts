@@ -1,5 +1,6 @@
 import type { RemoteEvent, Track, TrackOutput } from './audioTrackPlayer.types';
 import { createTrackQueue, type TrackQueue } from './audioTrackQueue';
+import { fileAddress } from './fileAddress';
 import { log } from './log';
 
 let queue: TrackQueue;
@@ -9,13 +10,32 @@ function htmlOutput(ended: () => void): TrackOutput {
   const element = new window.Audio();
   element.preload = 'auto';
   element.addEventListener('ended', ended);
+  // A downloaded album's track plays from an object address made from its stored file.
+  let loading: Promise<void> = Promise.resolve();
+  let loads = 0;
   return {
     load(track) {
-      element.src = track.url;
-      element.load();
+      loads += 1;
+      const mine = loads;
+      if (!fileAddress.needsResolving(track.url)) {
+        loading = Promise.resolve();
+        element.src = track.url;
+        element.load();
+        return;
+      }
+      loading = fileAddress.resolve(track.url).then(
+        (address) => {
+          if (mine !== loads) return;
+          element.src = address;
+          element.load();
+        },
+        (error: unknown) => log.info('the stored track could not be opened ' + String(error)),
+      );
     },
     play: () =>
-      void element.play().catch((error: unknown) => log.info('the track could not start ' + String(error))),
+      void loading
+        .then(() => element.play())
+        .catch((error: unknown) => log.info('the track could not start ' + String(error))),
     pause: () => element.pause(),
     stop() {
       element.pause();

@@ -1,7 +1,25 @@
+import { readBlob } from './fileSystem';
 import { UploadEvents, mimeTypeForName, runUploadAttempts } from './uploadEvents';
 import { DEFAULT_STALL_MS, type Uploader } from './uploader.types';
 
 const DEFAULT_RETRIES = 2;
+
+/**
+ * The bytes to send: a stored file (a path, with or without "file://") from the browser's own
+ * file system, or a page address ("blob:", "data:") as a picker hands it over.
+ */
+async function sourceOf(path: string): Promise<Blob> {
+  if (/^(blob|data|https?):/i.test(path)) {
+    const source = await fetch(path);
+    if (!source.ok) throw new Error('The file to upload could not be read.');
+    return source.blob();
+  }
+  try {
+    return await readBlob(path);
+  } catch {
+    throw new Error('The file to upload could not be read.');
+  }
+}
 
 const events = new UploadEvents();
 const running = new Map<string, AbortController>();
@@ -9,16 +27,14 @@ let nextId = 0;
 
 /**
  * Web body: a foreground fetch of a multipart form, with the browser's own cookie store for the
- * app's origin. A browser's file parts come from blob or data addresses. Fetch tells nothing of
+ * app's origin. A browser's file parts come from its own file system, or from blob or data addresses. Fetch tells nothing of
  * upload progress, so progress is reported once, when the reply has come.
  */
 export const uploader: Uploader = {
   isAvailable: () => true,
 
   async startUpload(options) {
-    const source = await fetch(options.path);
-    if (!source.ok) throw new Error('The file to upload could not be read.');
-    const blob = await source.blob();
+    const blob = await sourceOf(options.path);
     nextId += 1;
     const id = `upload-${nextId}`;
     const controller = new AbortController();

@@ -1,6 +1,7 @@
-import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { fileAddress } from './fileAddress';
 import { log } from './log';
 import type { Video, VideoViewHandle, VideoViewProps } from './video.types';
 
@@ -20,6 +21,24 @@ const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function VideoView
   ref,
 ) {
   const element = useRef<HTMLVideoElement | null>(null);
+  // A stored video plays from an object address made from its file.
+  const [address, setAddress] = useState<string | undefined>(() =>
+    fileAddress.needsResolving(source) ? fileAddress.known(source) : source,
+  );
+  useEffect(() => {
+    if (!fileAddress.needsResolving(source)) {
+      setAddress(source);
+      return;
+    }
+    let current = true;
+    fileAddress.resolve(source).then(
+      (resolved) => current && setAddress(resolved),
+      (error: unknown) => log.info('the stored video could not be opened ' + String(error)),
+    );
+    return () => {
+      current = false;
+    };
+  }, [source]);
 
   useEffect(() => {
     const node = element.current;
@@ -28,7 +47,7 @@ const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function VideoView
     // A browser may refuse to start sound without a gesture; the video then simply stays paused.
     else
       node.play().catch((error: unknown) => log.info('the browser did not start the video ' + String(error)));
-  }, [paused, source]);
+  }, [paused, address]);
 
   useImperativeHandle(
     ref,
@@ -44,7 +63,7 @@ const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function VideoView
     <View style={[styles.box, style]} testID={testID}>
       <video
         ref={element}
-        src={source}
+        src={address}
         playsInline
         preload="metadata"
         controls={nativeControls}

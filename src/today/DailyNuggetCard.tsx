@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  Image,
-  Pressable,
-  type ViewInstance,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type ViewInstance, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { l } from '@/core/LocalizedStrings';
 import { AppName } from '@/core/Utils';
@@ -20,6 +12,7 @@ import { Colors } from '@/ui/Colors';
 import { AppLogo } from '@/ui/Icons';
 import { headerDivider } from '@/ui/ScreenHeader';
 import { TextStyles } from '@/ui/TextStyles';
+import { StoredImage } from '@/ui/StoredImage';
 
 const CARD_WIDTH = 315;
 const PICTURE_WIDTH = 235;
@@ -98,7 +91,7 @@ export class DailyNuggetCard extends React.Component<DailyNuggetCardProps, Daily
             </View>
           </View>
           {type === Thought.CONTENT_TYPE_IMAGE && image ? (
-            <Image
+            <StoredImage
               testID="daily-nugget-image"
               source={{ uri: image }}
               style={[styles.picture, { height: nuggetImageHeight }]}

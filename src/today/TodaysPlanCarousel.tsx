@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Analytics } from '@/core/Analytics';
 import { EventBus } from '@/core/EventBus';
@@ -32,6 +32,7 @@ import {
   type TodaysPlanAction,
   type TodaysPlanTile,
 } from './TodaysPlanBuilder';
+import { StoredImage } from '@/ui/StoredImage';
 
 /** The welcome-first actions start this long after the card has closed. */
 export const WELCOME_CLOSED_DELAY_MS = 500;
@@ -346,7 +347,7 @@ export class TodaysPlanCarousel extends WelcomeBase<TodaysPlanCarouselProps, Tod
   private renderMask(actor: Person): React.ReactNode {
     const photo = actor.getPhoto();
     if (photo) {
-      return <Image testID="tile-actor-photo" source={{ uri: photo }} style={styles.maskPhoto} />;
+      return <StoredImage testID="tile-actor-photo" source={{ uri: photo }} style={styles.maskPhoto} />;
     }
     return <AppText style={styles.maskLetter}>{(actor.name ?? '').charAt(0).toUpperCase()}</AppText>;
   }

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 import { CameraIcon } from './Icons';
 import { type Picture, renderPicture } from './Picture';
 import { TextStyles } from './TextStyles';
+import { StoredImage } from './StoredImage';
 
 export interface AvatarCircleProps {
   size?: number;
@@ -72,7 +73,7 @@ export function AvatarCircle({
         ]}
       >
         {image ? (
-          <Image
+          <StoredImage
             testID="avatar-photo"
             source={{ uri: image }}
             resizeMode="cover"

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useInsets } from './SafeArea';
+import { StoredImage } from './StoredImage';
 
 export interface HeaderBandProps {
   /** The band's colour; screens pass the content record's panel colour. */
@@ -20,7 +21,7 @@ export function HeaderBand({ color, image, imageSize = 180 }: HeaderBandProps): 
     <View testID="header-band" style={styles.container}>
       <View style={{ height: BAND_HEIGHT + insets.top, backgroundColor: color }} />
       {image ? (
-        <Image
+        <StoredImage
           testID="header-band-image"
           source={{ uri: image }}
           resizeMode="contain"

@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Image,
   type ImageSourcePropType,
   Pressable,
   type StyleProp,
@@ -17,6 +16,7 @@ import { Colors } from './Colors';
 import { CheckMarkIcon } from './Icons';
 import { imageSource } from './ImageTile';
 import { TextStyles } from './TextStyles';
+import { StoredImage } from './StoredImage';
 
 const ROW_HEIGHT = 90;
 
@@ -67,7 +67,9 @@ export function IconListRow({
   return (
     <Pressable role="button" onPress={onPress} style={[styles.row, style]}>
       <View testID="icon-list-row-icon" style={[styles.iconBox, { borderWidth, borderColor }]}>
-        {!!icon && <Image source={imageSource(icon)} style={[styles.icon, { width: side, height: side }]} />}
+        {!!icon && (
+          <StoredImage source={imageSource(icon)} style={[styles.icon, { width: side, height: side }]} />
+        )}
       </View>
       <View style={styles.textBlock}>
         <AppText numberOfLines={4}>

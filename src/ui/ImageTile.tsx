@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Image,
   type ImageResizeMode,
   type ImageSourcePropType,
   Pressable,
@@ -14,6 +13,7 @@ import {
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 import { TextStyles } from './TextStyles';
+import { StoredImage } from './StoredImage';
 
 const MASK_SIZE = 60;
 
@@ -99,8 +99,8 @@ export function ImageTile({
   } else if (grayscale) {
     content = (
       <View style={pictureSize}>
-        <Image source={imageSource(image)} resizeMode={resizeMode} style={[pictureSize, styles.grey]} />
-        <Image
+        <StoredImage source={imageSource(image)} resizeMode={resizeMode} style={[pictureSize, styles.grey]} />
+        <StoredImage
           source={imageSource(image)}
           resizeMode={resizeMode}
           tintColor={Colors.yellowishOrange}
@@ -110,7 +110,7 @@ export function ImageTile({
     );
   } else {
     content = (
-      <Image
+      <StoredImage
         testID="image-tile-picture"
         source={imageSource(image)}
         resizeMode={resizeMode}

@@ -2,7 +2,6 @@ import React from 'react';
 import {
   Animated,
   FlatList,
-  Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
@@ -20,6 +19,7 @@ import { AppText } from './AppText';
 import { Colors } from './Colors';
 import { ScrollSettle } from './ScrollSettle';
 import { TextStyles } from './TextStyles';
+import { StoredImage } from './StoredImage';
 
 /** The width of one avatar's slot. */
 export const SLOT_WIDTH = 125;
@@ -295,7 +295,7 @@ class PersonAvatar extends React.Component<PersonAvatarProps, PersonAvatarState>
           ]}
         >
           {image ? (
-            <Image source={{ uri: image }} style={styles.photo} resizeMode="cover" />
+            <StoredImage source={{ uri: image }} style={styles.photo} resizeMode="cover" />
           ) : (
             <AppText style={styles.initial}>{name.charAt(0).toUpperCase()}</AppText>
           )}

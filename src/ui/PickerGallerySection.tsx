@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { l } from '@/core/LocalizedStrings';
 import { PickerType } from '@/core/Utils';
@@ -13,6 +13,7 @@ import { PlayerControls } from './PlayerControls';
 import { TextStyles } from './TextStyles';
 import { VolumeSlider } from './VolumeSlider';
 import { WheelPicker } from './WheelPicker';
+import { StoredImage } from './StoredImage';
 
 interface PickerGalleryState {
   time: string;
@@ -61,7 +62,7 @@ export class PickerGallerySection extends React.Component<object, PickerGalleryS
     return (
       <View style={styles.picked}>
         {shown ? (
-          <Image testID="gallery-picked-image" source={{ uri: shown }} style={styles.pickedImage} />
+          <StoredImage testID="gallery-picked-image" source={{ uri: shown }} style={styles.pickedImage} />
         ) : null}
         <AppText testID="gallery-picked" style={styles.answer}>
           {picked.fileName

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType } from 'react-native';
+import { StoredImage } from './StoredImage';
 
 /** What the drawn pictures of ./Icons take. */
 export interface IconProps {
@@ -26,7 +27,7 @@ export function renderPicture(
     return <Icon width={size.width} height={size.height} color={tintColor} />;
   }
   return (
-    <Image
+    <StoredImage
       source={picture}
       resizeMode="contain"
       style={[{ width: size.width, height: size.height }, tintColor ? { tintColor } : null]}

@@ -21,6 +21,8 @@ import { Colors } from './Colors';
 import { ForwardArrowIcon } from './Icons';
 import { isHttpsAddress } from './isHttpsAddress';
 import { TextStyles } from './TextStyles';
+import { StoredImage } from './StoredImage';
+import { fileAddress } from '@/platform/fileAddress';
 
 /** The width of every card. */
 export const CARD_WIDTH = 280;
@@ -80,12 +82,15 @@ export class ProductCarousel<P extends CarouselProduct = CarouselProduct> extend
           this.setState({ itemHeight: Math.floor((height / width) * CARD_WIDTH) });
       };
       const failed = (error?: unknown) => log.info('product picture size unknown ' + String(error));
-      try {
-        // Browsers answer only through the callbacks.
-        Image.getSize(path, measured, failed);
-      } catch (error) {
-        failed(error);
-      }
+      // A stored picture is measured from the address a browser can load (the path itself on a phone).
+      fileAddress.resolve(path).then((address) => {
+        try {
+          // Browsers answer only through the callbacks.
+          Image.getSize(address, measured, failed);
+        } catch (error) {
+          failed(error);
+        }
+      }, failed);
     };
     let stored = false;
     const now = first.getImage((path) => {
@@ -179,7 +184,7 @@ export class ProductCarousel<P extends CarouselProduct = CarouselProduct> extend
         >
           <View style={styles.imageArea}>
             {!!image && (
-              <Image
+              <StoredImage
                 testID={`product-picture-${index}`}
                 source={{ uri: image }}
                 resizeMode="contain"

@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   type StyleProp,
@@ -18,6 +17,7 @@ import { HtmlText } from '@/ui/HtmlText';
 import { PillButton } from '@/ui/PillButton';
 import { useInsets } from '@/ui/SafeArea';
 import { TextStyles } from '@/ui/TextStyles';
+import { StoredImage } from './StoredImage';
 
 /** What a first-run welcome shows; every member may be missing. */
 export interface Welcome {
@@ -74,7 +74,11 @@ export function WelcomeModalView({ welcome, onOk, onAction, navigation, style }:
   return (
     <View testID="welcome-modal" style={[styles.root, style]}>
       {!!welcome.image && (
-        <Image source={imageSource(welcome.image)} resizeMode="cover" style={{ width, height: height / 2 }} />
+        <StoredImage
+          source={imageSource(welcome.image)}
+          resizeMode="cover"
+          style={{ width, height: height / 2 }}
+        />
       )}
       <View style={styles.bottom}>
         <ScrollView showsVerticalScrollIndicator={false}>
