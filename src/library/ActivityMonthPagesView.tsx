@@ -14,14 +14,13 @@ import type { Results } from '@/data/store';
 import { EVENT_OBJECT_UPDATE, type EventObjectUpdate } from '@/events/EventManager';
 import { EventType } from '@/events/EventTypes';
 import { Routes } from '@/navigation/Routes';
+import { BandHeader } from '@/plans/BandHeader';
 import type { ScreenProps } from '@/navigation/ScreenProps';
 import { AppText } from '@/ui/AppText';
 import { BottomSpacer } from '@/ui/BottomSpacer';
 import { Colors } from '@/ui/Colors';
-import { HeaderBand } from '@/ui/HeaderBand';
 import { CheckMarkIcon } from '@/ui/Icons';
 import { PagesView } from '@/ui/PagesView';
-import { ScreenHeader } from '@/ui/ScreenHeader';
 import { TextStyles } from '@/ui/TextStyles';
 
 export interface ActivityMonthPagesViewParams {
@@ -173,13 +172,7 @@ class MonthPages extends React.Component<PagesProps> {
     const { ranges, start } = this.layout;
     return (
       <View style={styles.root}>
-        <HeaderBand color={routine.panel_color ?? Colors.blue} image={routine.getPanelIcon()} />
-        <ScreenHeader
-          navigation={navigation}
-          navigationTintColor={Colors.white}
-          title={routine.header ?? ''}
-          style={styles.header}
-        />
+        <BandHeader routine={routine} navigation={navigation} title={routine.header ?? ''} />
         {ranges.length > 0 && (
           <PagesView<MonthRange>
             testID="month-pages"
@@ -222,7 +215,6 @@ export class ActivityMonthPagesView extends React.Component<ScreenProps<Activity
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  header: { marginTop: 25 },
   label: { ...TextStyles.gothamRoundedBold, fontSize: 24, color: Colors.black },
   page: { paddingTop: 14 },
   row: {

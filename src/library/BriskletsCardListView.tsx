@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { EventBus } from '@/core/EventBus';
 import { BabyConsumer } from '@/data/BabyContext';
@@ -12,12 +12,10 @@ import type { Results } from '@/data/store';
 import { EVENT_OBJECT_UPDATE, type EventObjectUpdate } from '@/events/EventManager';
 import { EventType } from '@/events/EventTypes';
 import { Routes } from '@/navigation/Routes';
+import { BandHeader } from '@/plans/BandHeader';
 import type { ScreenProps } from '@/navigation/ScreenProps';
 import { BottomSpacer } from '@/ui/BottomSpacer';
 import { Colors } from '@/ui/Colors';
-import { HeaderBand } from '@/ui/HeaderBand';
-import { useInsets } from '@/ui/SafeArea';
-import { ScreenHeader } from '@/ui/ScreenHeader';
 
 import { ActivityRow, twoDigits } from './ActivityMonthPagesView';
 
@@ -33,19 +31,6 @@ interface CardListProps extends ScreenProps<BriskletsCardListViewParams> {
 
 interface CardListState {
   done: Results<Event>;
-}
-
-function PanelIcon({ image }: { image: string | undefined }): React.ReactElement | null {
-  const insets = useInsets();
-  if (!image) return null;
-  return (
-    <Image
-      testID="brisklets-panel-icon"
-      source={{ uri: image }}
-      resizeMode="contain"
-      style={[styles.icon, { top: insets.top - 45 }]}
-    />
-  );
 }
 
 class CardList extends React.Component<CardListProps, CardListState> {
@@ -84,13 +69,7 @@ class CardList extends React.Component<CardListProps, CardListState> {
     const done = new Set(this.state.done.map((event) => event.ql_id));
     return (
       <View style={styles.root}>
-        <HeaderBand color={routine.panel_color ?? Colors.blue} />
-        <ScreenHeader
-          navigation={navigation}
-          navigationTintColor={Colors.white}
-          title={routine.header ?? ''}
-          style={styles.header}
-        />
+        <BandHeader routine={routine} navigation={navigation} title={routine.header ?? ''} />
         <FlatList
           testID="brisklets-cards"
           data={this.cards}
@@ -108,7 +87,6 @@ class CardList extends React.Component<CardListProps, CardListState> {
           )}
           ListFooterComponent={<BottomSpacer />}
         />
-        <PanelIcon image={routine.getPanelIcon()} />
       </View>
     );
   }
@@ -134,6 +112,4 @@ export class BriskletsCardListView extends React.Component<ScreenProps<Brisklets
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  header: { marginTop: 25 },
-  icon: { position: 'absolute', right: 0, width: 180, height: 180 },
 });

@@ -10,9 +10,9 @@ import type { Person } from '@/data/records/Person';
 import type { Routine } from '@/data/records/Routine';
 import type { ScreenProps } from '@/navigation/ScreenProps';
 import { Colors } from '@/ui/Colors';
-import { HeaderBand } from '@/ui/HeaderBand';
 import { PagesView } from '@/ui/PagesView';
-import { ScreenHeader } from '@/ui/ScreenHeader';
+
+import { BandHeader } from './BandHeader';
 
 import { type ActivityItem, kindOfRoutine, pageItems, startPage } from './activityKinds';
 import {
@@ -72,10 +72,7 @@ class ActivityPages extends React.Component<PagesProps, PagesState> {
     const { items } = this.state;
     return (
       <View style={styles.root}>
-        <HeaderBand color={routine?.panel_color ?? Colors.blue} image={routine?.getPanelIcon()} />
-        <View style={styles.header}>
-          <ScreenHeader navigation={navigation} navigationTintColor={Colors.white} divider={false} />
-        </View>
+        <BandHeader routine={routine} navigation={navigation} />
         {items.length > 0 && (
           <PagesView<ActivityItem>
             testID="activity-pages"
@@ -133,5 +130,4 @@ export class ActivityPagesView extends React.Component<ScreenProps<ActivityPages
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

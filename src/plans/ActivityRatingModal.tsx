@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   button: { marginTop: 20 },
-  buttonText: { ...TextStyles.gothamRoundedBold, fontSize: 16, color: Colors.white },
+  buttonText: { ...TextStyles.gothamRoundedBold, fontSize: 16, color: Colors.white, textAlign: 'center' },
 });

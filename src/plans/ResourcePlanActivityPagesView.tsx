@@ -13,10 +13,10 @@ import type { PlanActivity, ResourcePlan, StorytimePlan } from '@/data/records/R
 import type { Routine } from '@/data/records/Routine';
 import type { ScreenProps } from '@/navigation/ScreenProps';
 import { Colors } from '@/ui/Colors';
-import { HeaderBand } from '@/ui/HeaderBand';
 import { PagesView } from '@/ui/PagesView';
-import { ScreenHeader } from '@/ui/ScreenHeader';
 import { TextStyles } from '@/ui/TextStyles';
+
+import { BandHeader } from './BandHeader';
 
 import {
   activitiesByAge,
@@ -77,16 +77,12 @@ class PlanActivityPages extends React.Component<PagesProps> {
     const pages = this.pages();
     return (
       <View style={styles.root}>
-        <HeaderBand color={routine?.panel_color ?? Colors.blue} image={routine?.getPanelIcon()} />
-        <View style={styles.header}>
-          <ScreenHeader
-            navigation={navigation}
-            navigationTintColor={Colors.white}
-            subTitle={l(this.kind.stem)}
-            title={plan.title}
-            divider={false}
-          />
-        </View>
+        <BandHeader
+          routine={routine}
+          navigation={navigation}
+          subTitle={l(this.kind.stem)}
+          title={plan.title}
+        />
         {pages.length > 0 && (
           <PagesView<PlanActivity>
             testID="plan-activity-pages"
@@ -156,6 +152,5 @@ export class ResourcePlanActivityPagesView extends React.Component<
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
   label: { ...TextStyles.gothamRoundedBold, fontSize: 24, color: Colors.black },
 });

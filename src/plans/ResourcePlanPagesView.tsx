@@ -16,12 +16,11 @@ import { AboutSection } from '@/ui/AboutSection';
 import { AppText } from '@/ui/AppText';
 import { BottomSpacer } from '@/ui/BottomSpacer';
 import { Colors } from '@/ui/Colors';
-import { HeaderBand } from '@/ui/HeaderBand';
 import { IconListRow } from '@/ui/IconListRow';
 import { PagesView } from '@/ui/PagesView';
-import { ScreenHeader } from '@/ui/ScreenHeader';
 import { TextStyles } from '@/ui/TextStyles';
 
+import { BandHeader } from './BandHeader';
 import { type PlanKindName, planKindOf } from './PlanActivityPage';
 import { WelcomeInfoModal } from './WelcomeInfoModal';
 
@@ -242,13 +241,7 @@ class PlanPages extends React.Component<PagesProps> {
     const { pages, start } = this.layout;
     return (
       <View style={styles.root}>
-        <HeaderBand color={routine.panel_color ?? Colors.blue} image={routine.getPanelIcon()} />
-        <ScreenHeader
-          navigation={navigation}
-          navigationTintColor={Colors.white}
-          title={routine.header ?? ''}
-          style={styles.headerPlace}
-        />
+        <BandHeader routine={routine} navigation={navigation} title={routine.header ?? ''} />
         {pages.length > 0 && (
           <PagesView<PlanPage>
             testID="plan-pages"
@@ -306,7 +299,6 @@ export class ResourcePlanPagesView extends React.Component<ScreenProps<ResourceP
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  headerPlace: { marginTop: 25 },
   label: { ...TextStyles.gothamRoundedBold, fontSize: 24, color: Colors.black },
   list: { paddingTop: 20 },
   caption: {
