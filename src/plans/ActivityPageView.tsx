@@ -47,6 +47,7 @@ import {
 } from './activityKinds';
 import { ActivityRatingModal } from './ActivityRatingModal';
 import { HeartIcon, HeartOutlineIcon } from './PlanIcons';
+import { SongPlayback } from './SongPlayback';
 
 /** Bus events of the activity pager and of favourites. */
 export const ACTIVITY_SCROLL_STARTED = 'activity-scroll-started';
@@ -118,6 +119,7 @@ export class ActivityPageView extends ActivityMediaBase<ActivityPageProps, Activ
   private readonly openingCompletion: number | null;
   private mounted = false;
   private unsubscribers: (() => void)[] = [];
+  private readonly song = new SongPlayback(() => this.pause());
 
   constructor(props: ActivityPageProps) {
     super(props);
@@ -167,8 +169,14 @@ export class ActivityPageView extends ActivityMediaBase<ActivityPageProps, Activ
     if (typeof blur === 'function') this.unsubscribers.push(blur);
   }
 
+  override componentDidUpdate(_props: unknown, previous: { paused: boolean }): void {
+    if (previous.paused !== this.state.paused)
+      this.song.follow(this.state.paused, this.state.song?.audio_file);
+  }
+
   override componentWillUnmount(): void {
     super.componentWillUnmount();
+    this.song.release();
     this.mounted = false;
     for (const stop of this.unsubscribers) stop();
     this.unsubscribers = [];

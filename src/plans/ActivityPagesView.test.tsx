@@ -5,12 +5,14 @@ import { EventBus } from '@/core/EventBus';
 import { BabyContext } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import type { Activity } from '@/data/records/Activity';
+import { Song } from '@/data/records/Album';
 import { Assignment } from '@/data/records/Assignment';
 import { Event } from '@/data/records/Event';
 import { EventQueue } from '@/data/records/EventQueue';
 import type { Routine } from '@/data/records/Routine';
 import { createActivityEvent } from '@/events/EventFactories';
 import { analyticsRecorder } from '@/platform/analytics';
+import { finishPlayersOf } from '@/platform/audio.node';
 
 import {
   assignmentPosts,
@@ -472,4 +474,41 @@ describe('completing the child’s suggestion', () => {
     expect(eventPosts().at(-1)).toMatchObject({ rating: 5 });
     expect(assignmentPosts()[1].event_keys).toEqual([event.key]);
   });
+});
+
+test('a song plays from the page, stops when the pager leaves the page, and pauses at its end', async () => {
+  const family = await seedServiceFamily('2025-05-01').signIn(LEADER);
+  const activity = activityAt(8);
+  const song = db().objects(Song).toArray()[0];
+  const before = { style: activity.style, da_media: activity.da_media };
+  DataManager.writeObjectUpdates(() => {
+    activity.style = 'song';
+    activity.da_media = song.ql_id;
+  });
+  try {
+    await open(family, { routine: playtime(), activity_ql_id: activity.ql_id });
+    const page = screen.getByTestId(`activity-page-${activity.ql_id}`);
+    await act(async () => fireEvent.press(within(page).getByText('PLAY SONG')));
+    let ended = 0;
+    await act(async () => {
+      ended = finishPlayersOf(song.audio_file);
+    });
+    expect(ended).toBe(1);
+    // Played to its end, the page shows itself paused: a press plays it again. Another page's
+    // scroll leaves it playing; a scroll away from this page (index 5) pauses it.
+    await act(async () => fireEvent.press(within(page).getByText('PLAY SONG')));
+    await act(async () => EventBus.emit('activity-scroll-started', { index: 4 }));
+    await act(async () => {
+      ended = finishPlayersOf(song.audio_file);
+    });
+    expect(ended).toBe(1);
+    await act(async () => fireEvent.press(within(page).getByText('PLAY SONG')));
+    await act(async () => EventBus.emit('activity-scroll-started', { index: 5 }));
+    await act(async () => {
+      ended = finishPlayersOf(song.audio_file);
+    });
+    expect(ended).toBe(0);
+  } finally {
+    DataManager.writeObjectUpdates(() => Object.assign(activity, before));
+  }
 });

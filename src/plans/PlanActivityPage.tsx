@@ -36,6 +36,7 @@ import { TextStyles } from '@/ui/TextStyles';
 
 import { ACTIVITY_FAVORITE_UPDATE, NAV_PLUS_BUTTON_PRESS } from './ActivityPageView';
 import { HeartIcon, HeartOutlineIcon } from './PlanIcons';
+import { SongPlayback } from './SongPlayback';
 
 /** Bus event: a plan pager settled on a page. */
 export const PAGE_SCROLL_END = 'page-scroll-end';
@@ -133,6 +134,7 @@ export class PlanActivityPage extends ActivityMediaBase<PlanActivityPageProps, P
   override mediaField = 'pp_media';
   private readonly openingCompletion: number | null;
   private unsubscribers: (() => void)[] = [];
+  private readonly song = new SongPlayback(() => this.pause());
 
   constructor(props: PlanActivityPageProps) {
     super(props);
@@ -158,8 +160,14 @@ export class PlanActivityPage extends ActivityMediaBase<PlanActivityPageProps, P
     if (typeof blur === 'function') this.unsubscribers.push(blur);
   }
 
+  override componentDidUpdate(_props: unknown, previous: { paused: boolean }): void {
+    if (previous.paused !== this.state.paused)
+      this.song.follow(this.state.paused, this.state.song?.audio_file);
+  }
+
   override componentWillUnmount(): void {
     super.componentWillUnmount();
+    this.song.release();
     for (const stop of this.unsubscribers) stop();
     this.unsubscribers = [];
   }
