@@ -88,7 +88,7 @@ test("the app's own back arrow and the browser's back agree", async () => {
   const { page } = session;
   await start();
   await tap(page, 'tab-Me');
-  await tap(page, 'open-NotificationsView');
+  await tap(page, 'me-row-notifications');
   await expectAddress('/me/notifications');
   await page.getByTestId('screen-NotificationsView').getByTestId('header-navigation').click();
   await expectAddress('/me');

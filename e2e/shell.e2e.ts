@@ -70,7 +70,7 @@ test('one screen of every stack and the modal stack opens, and a tab press retur
     ['tab-Today', 'memories-view-all', 'MemoryBook'],
     ['tab-Diary', 'diary-entry:Playtime', 'ActivityPagesView'],
     ['tab-Library', 'search-word-list', 'WordListView'],
-    ['tab-Me', 'open-NotificationsView', 'NotificationsView'],
+    ['tab-Me', 'me-row-notifications', 'NotificationsView'],
   ];
   for (const [tab, link, route] of walks) {
     if (tab) await tap(tab);
@@ -109,7 +109,7 @@ test('the account stack opens and leads back to the app', async () => {
   await session.page.goto(session.standIn.url + '/');
   await session.page.getByTestId('tab-bar').waitFor();
   await tap('tab-Me');
-  await tap('open-WelcomeView');
+  await tap('me-row-log-out');
   await expectScreen('WelcomeView');
   await tap('open-LoginView');
   await expectScreen('LoginView');

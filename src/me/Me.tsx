@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import {
   FamilySelectionBase,
@@ -30,6 +30,7 @@ import { Colors } from '@/ui/Colors';
 import { EditPencilIcon, ForwardArrowIcon } from '@/ui/Icons';
 import { PillButton } from '@/ui/PillButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { StoredImage } from '@/ui/StoredImage';
 import { TextStyles } from '@/ui/TextStyles';
 import { TwoButtonAlert } from '@/ui/TwoButtonAlert';
 
@@ -300,7 +301,7 @@ export class MeScreen extends FamilySelectionBase<object, MeState> {
         onPress={() => this.onTile(row)}
       >
         {photo ? (
-          <Image source={{ uri: photo }} resizeMode="cover" style={styles.tilePhoto} />
+          <StoredImage source={{ uri: photo }} resizeMode="cover" style={styles.tilePhoto} />
         ) : (
           <AppText style={styles.initial}>{(record.name ?? '').charAt(0).toUpperCase()}</AppText>
         )}
@@ -442,7 +443,11 @@ export class MeScreen extends FamilySelectionBase<object, MeState> {
             >
               <AppText style={styles.shoppingText}>{l('Smart\nShopping')}</AppText>
               {routine?.getIcon() ? (
-                <Image source={{ uri: routine.getIcon() }} resizeMode="contain" style={styles.shoppingIcon} />
+                <StoredImage
+                  source={{ uri: routine.getIcon() }}
+                  resizeMode="contain"
+                  style={styles.shoppingIcon}
+                />
               ) : null}
             </Pressable>
           </View>
@@ -510,7 +515,12 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
   avatar: { position: 'absolute', top: 0, right: 0, zIndex: 1 },
   progress: { marginLeft: 30, marginTop: 16 },
-  progressText: { ...TextStyles.gothamRoundedMedium, fontSize: 15, color: Colors.darkGrey },
+  progressText: {
+    ...TextStyles.gothamRoundedMedium,
+    fontSize: 15,
+    color: Colors.darkGrey,
+    textAlign: 'center',
+  },
   divider: { width: 58, height: 5, marginLeft: 30, marginVertical: 24, backgroundColor: Colors.paleGrey },
   groups: { flexDirection: 'row', paddingHorizontal: 30, gap: 24, marginBottom: 16 },
   groupLabel: { ...TextStyles.gothamRoundedBold, fontSize: 20 },

@@ -129,6 +129,38 @@ function seedUser(state: PondwickState, body: any) {
   return { uid: user.uid, email: user.email, families, children };
 }
 
+/**
+ * A user already seeded joins one more family (made when missing; its maker leads it), with the
+ * children given, so that a test can give someone a second family.
+ */
+function joinFamily(state: PondwickState, body: any) {
+  const user = state.userByEmail(text(body?.email, 'email'));
+  if (!user) throw new Error('no user has that e-mail');
+  const name = text(body?.namespace, 'namespace');
+  let family = state.familyByName(name);
+  let role = typeof body.role === 'string' ? body.role : ROLE_CAREGIVER;
+  if (!family) {
+    family = state.createFamily({ name, friendly: body.friendly ?? state.defaultFamilyName(user) });
+    role = typeof body.role === 'string' ? body.role : ROLE_LEADER;
+  }
+  const member = state.join(family, user, role);
+  const children = (Array.isArray(body.children) ? body.children : []).map((given: any) => {
+    const dependant: Dependant = {
+      key: newKey('dep_'),
+      accountKey: family.key,
+      locationKey: family.locationKey,
+      groupKey: family.groupKeys[0],
+      firstName: text(given?.firstName, "a child's firstName"),
+      lastName: typeof given.lastName === 'string' ? given.lastName : '',
+      birthDate: typeof given.birthDate === 'string' ? given.birthDate : localDate(new Date(state.now())),
+      birthPregnancyWeek: given.birthPregnancyWeek === undefined ? 38 : given.birthPregnancyWeek,
+    };
+    state.dependants.set(dependant.key, dependant);
+    return { key: dependant.key };
+  });
+  return { namespace: family.name, account_key: family.key, person_key: member.key, role, children };
+}
+
 /** An event made on another device: every wire member present, the service's clock for its times. */
 function addEvent(state: PondwickState, body: any) {
   const family = familyOf(state, body);
@@ -302,6 +334,8 @@ export function pondwickControl(state: PondwickState, command: string, body: any
   switch (command) {
     case 'seedUser':
       return seedUser(state, body);
+    case 'joinFamily':
+      return joinFamily(state, body);
     case 'tokens':
       return tokens(state, body);
     case 'addEvent':
