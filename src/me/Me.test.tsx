@@ -177,6 +177,32 @@ describe('logging out', () => {
     expect(app.DataManager.getParent()?.email).toBe(CAREGIVER);
   });
 
+  test('"Send" lets the waiting entry go up under this account first, then logs out', async () => {
+    await seedFamilies();
+    const app = await signIn(LEADER);
+    const { Event } = require('@/data/records/Event') as typeof import('@/data/records/Event');
+    // Held back, as on a train without signal: the row waits in the queue.
+    app.DataManager.Event.queueState = 'stopped';
+    const event = app.DataManager.Event.createEvent(
+      Event.createPottyEvent({
+        actor_uid: app.DataManager.getParent()!.id,
+        baby_key: app.DataManager.getCurrentBaby()!.key ?? '',
+        event_timestamp: Date.now(),
+        category: 'DIAPER',
+        potty_check_type: ['WET'],
+      }),
+    );
+    const eventId = event.id;
+    const shown = await openMe();
+    const { rtl, screen, navigation } = shown;
+    await rtl.fireEvent.press(screen.getByTestId('me-row-log-out'));
+    await rtl.fireEvent.press(await rtl.waitFor(() => screen.getByTestId('alert-ok')));
+    await rtl.waitFor(() => expect(navigation.routes()).toEqual(['Account']));
+    const stored = await kit.pondwick('events', { namespace: 'lee-home' });
+    expect(stored.filter((entry: { uuid: string }) => entry.uuid === eventId)).toHaveLength(1);
+    expect(app.DataManager.Event.eventById(eventId)).toBeUndefined();
+  });
+
   test('with nothing waiting it logs out at once and forgets the family', async () => {
     await seedFamilies();
     const app = await signIn(LEADER);
