@@ -2,8 +2,11 @@
 // - the real timers still running: a module copy's watchdog or retry timer (tens of seconds, by
 //   design in the app) would otherwise keep the Jest worker alive after its last file, and Jest
 //   would have to force it out;
+// - the network connections and servers still open: a request a test left hanging, or a server
+//   it never closed, would hold the worker the same way;
 // - the documents and temporary folders the file-system body made for each module copy.
 const { rmSync } = require('node:fs');
+const net = require('node:net');
 
 const ReactNativeEnvironment = require('jest-expo/src/preset/nativeEnvironment');
 
@@ -54,6 +57,12 @@ class TestEnvironment extends ReactNativeEnvironment {
   async teardown() {
     for (const [handle, clear] of this.pendingTimers) clear(handle);
     this.pendingTimers.clear();
+    // A worker runs one test file at a time and has no connection of its own, so every TCP
+    // connection or server open now is this file's.
+    for (const handle of process._getActiveHandles?.() ?? []) {
+      if (handle instanceof net.Server) handle.close();
+      else if (handle instanceof net.Socket && handle._handle?.constructor?.name === 'TCP') handle.destroy();
+    }
     for (const folder of this.global[MADE_FOLDERS] ?? []) rmSync(folder, { recursive: true, force: true });
     await super.teardown();
   }

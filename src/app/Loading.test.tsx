@@ -9,7 +9,18 @@ import { REACHABLE_PATH } from '../../test/standin/reachableService';
 import { STRINGS_PATH } from '../../test/standin/stringsService';
 import { allowConsole } from '../../test/consoleGuard';
 import { PASSWORD, setUpPondwickTests, type PondwickApp } from '../../test/pondwickTestKit';
+import { useRealTimeRendering } from '../../test/realTimeRendering';
 import { WAIT_MS } from '../../test/waits';
+
+let cleanUp: (() => unknown) | undefined;
+
+// Declared before the launches' own tear-down: the screens go before the database they read closes.
+afterEach(async () => {
+  await cleanUp?.();
+  cleanUp = undefined;
+  jest.restoreAllMocks();
+  restoreNodeGlobals();
+});
 
 // Each test is a whole launch against the stand-in, a first run with the built-in content.
 const kit = setUpPondwickTests();
@@ -19,14 +30,9 @@ const kit = setUpPondwickTests();
 allowConsole('warn', /^Non-serializable values were found in the navigation state/);
 
 // A launch runs in real time, as on a phone: its sign-in, downloads and transitions go on between
-// the test's steps (a press's promise lasts as long as its handler's), so this is no act()
-// environment; the waits below poll the screen until each step has landed.
-const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-let wasActEnvironment: boolean | undefined;
-beforeEach(() => {
-  wasActEnvironment = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-});
+// the test's steps (a press's promise lasts as long as its handler's); the waits below poll the
+// screen until each step has landed.
+useRealTimeRendering();
 const LEADER = 'leader@example.com';
 const NEW_EMAIL = 'new.parent@example.com';
 
@@ -153,16 +159,6 @@ function goOffline(app: PondwickApp): Promise<unknown> {
   app.resetNetworkState();
   return injectFault(kit.standIn(), { path: REACHABLE_PATH, kind: 'status', status: 503 });
 }
-
-let cleanUp: (() => unknown) | undefined;
-
-afterEach(async () => {
-  await cleanUp?.();
-  cleanUp = undefined;
-  jest.restoreAllMocks();
-  restoreNodeGlobals();
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
-});
 
 describe('a first run lands where the account left off', () => {
   test('a sign-up waiting for its code: the code entry over the filled-in form and the welcome', async () => {
