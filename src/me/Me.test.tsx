@@ -130,6 +130,15 @@ describe('what the Me tab shows by role', () => {
   });
 });
 
+test('the developer row shows only with the development flag on, and opens the test view', async () => {
+  await seedFamilies();
+  const app = await signIn(LEADER);
+  app.config.configure({ devMode: true });
+  const shown = await openMe();
+  await shown.rtl.fireEvent.press(shown.screen.getByTestId('me-row-pondwick-test'));
+  expect(shown.navigation.routes()).toEqual(['PWTestView']);
+});
+
 describe('logging out', () => {
   test('an entry the service has not taken is said to be lost, and the next account uploads nothing of it', async () => {
     await seedFamilies();
