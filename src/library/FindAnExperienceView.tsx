@@ -221,7 +221,10 @@ export class FindAnExperienceView extends React.Component<ScreenProps> {
       <BabyConsumer>
         {({ baby, person }) => (
           <View testID="screen-FindAnExperienceView" style={styles.root}>
-            <FindAnExperience {...this.props} baby={baby} person={person ?? null} />
+            {/* The sections are content: they wait for the database the launch opens. */}
+            {DataManager.getCozydataRealm() ? (
+              <FindAnExperience {...this.props} baby={baby} person={person ?? null} />
+            ) : null}
           </View>
         )}
       </BabyConsumer>

@@ -30,6 +30,8 @@ export interface Alignment {
 }
 
 export function readAlignment(params: AlignmentWithTallowmereModalParams): Alignment {
+  if (!DataManager.getCozydataRealm())
+    return { objectiveNumber: null, objectiveText: '', dimensionText: '', related: '' };
   const dimension = DataManager.getGrixDimensionById(params.dimensionId);
   const objective = dimension?.grix_objective[0];
   const related = DataManager.getGrixDimensions(params.relatedDimensions ?? [])
@@ -76,7 +78,7 @@ export class AlignmentWithTallowmereModal extends React.Component<
     const { navigation } = this.props;
     const { title, subTitle } = this.params;
     const { objectiveNumber, objectiveText, dimensionText, related } = this.alignment;
-    const routine = DataManager.Routine.getTallowmereRoutine();
+    const routine = DataManager.getCozydataRealm() ? DataManager.Routine.getTallowmereRoutine() : undefined;
     return (
       <View testID="screen-AlignmentWithTallowmereModal" style={styles.root}>
         <ScrollView contentContainerStyle={styles.scroll}>
