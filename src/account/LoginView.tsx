@@ -1,110 +1,104 @@
 import React from 'react';
-import { ScrollView, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 
 import { AppName } from '@/core/config';
 import { l } from '@/core/LocalizedStrings';
-import { BabyConsumer, type BabyContextDefault } from '@/data/BabyContext';
-import { hasNetwork } from '@/core/Utils';
+import { BabyConsumer } from '@/data/BabyContext';
 import { DataManager } from '@/data/DataManager';
 import { Routes } from '@/navigation/Routes';
 import type { ScreenProps } from '@/navigation/ScreenProps';
 import { log } from '@/platform/log';
-import type { FamilyEntry } from '@/service/wire';
-import { AppText } from '@/ui/AppText';
-import { BusyOverlay } from '@/ui/BusyOverlay';
-import { MessageModal } from '@/ui/MessageModal';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 
-import { AccountButton, AccountField, accountStyles } from './AccountFormParts';
+import { AccountForm } from './AccountForm';
+import { AccountButton, AccountField, AccountLink, accountStyles } from './AccountFormParts';
+import { codeEntryFor, LinkAction } from './accountLinks';
+import {
+  FamilySelectionBase,
+  type FamilySelectionState,
+  initialFamilySelectionState,
+  NETWORK_REQUIRED,
+  UNEXPECTED,
+} from './FamilySelectionBase';
 
-const NETWORK_REQUIRED = 'Network access required, please turn on your wifi or cellular service';
-const UNEXPECTED = 'An unexpected error occurred, please try again';
-
-interface LoginState {
+interface LoginState extends FamilySelectionState {
   email: string;
   password: string;
-  message: string | null;
 }
 
-type Props = ScreenProps & Pick<BabyContextDefault, 'updateBaby' | 'updatePerson'>;
-
 /**
- * Signing in with an e-mail address and a password: the user's family is entered and the app
- * opens, after the onboarding tour on this device's first sign-in. A family list with several
- * families enters the first (the family choice screen is not built yet).
+ * Signing in with an e-mail address and a password, then entering one of the user's families;
+ * also the start of a password reset.
  */
-class LoginScreen extends React.Component<Props, LoginState> {
-  override state: LoginState = { email: '', password: '', message: null };
-  private readonly busy = React.createRef<BusyOverlay>();
+export class LoginScreen extends FamilySelectionBase<object, LoginState> {
+  override state: LoginState = { ...initialFamilySelectionState, email: '', password: '' };
 
   override componentDidMount(): void {
     DataManager.Pondwick.getLoginState().then(
-      (stored) => this.setState((state) => (state.email ? null : { email: stored.username ?? '' })),
+      (stored) => {
+        if (!this.unmounted)
+          this.setState((state) => (state.email ? null : { email: stored.username ?? '' }));
+      },
       () => {},
     );
   }
 
-  private fail = async (message: string): Promise<void> => {
-    await this.busy.current?.hide();
-    this.setState({ message: l(message) });
-  };
-
   logIn = async (): Promise<void> => {
-    const { email, password } = this.state;
-    if (!(await hasNetwork())) {
-      this.setState({ message: l(NETWORK_REQUIRED) });
+    const email = this.state.email.trim();
+    const { password } = this.state;
+    if (!email || !password) return;
+    if (!(await this.online())) {
+      this.showMessage(l(NETWORK_REQUIRED));
       return;
     }
-    await this.busy.current?.show();
+    Keyboard.dismiss();
+    await this.busyOverlay.current?.show();
     const client = DataManager.Pondwick;
     try {
       if (!(await client.login(email, password))) {
-        await this.fail('Login failed.');
+        await this.failWith(l('Login failed.'));
         return;
       }
       const families = await client.getFamilies();
       if (!families.success) {
-        await this.fail(families.message ?? UNEXPECTED);
+        await this.failWith(families.message ?? l(UNEXPECTED));
         return;
       }
-      const namespaces = (families.namespaces ?? []) as FamilyEntry[];
-      if (namespaces.length === 0) {
-        await this.fail('No families found.');
-        return;
-      }
-      const chosen = await client.setMemberFamily(
-        namespaces[0],
-        this.props.updateBaby,
-        this.props.updatePerson,
-      );
-      if (!chosen.success) {
-        await this.fail(chosen.message ?? UNEXPECTED);
-        return;
-      }
-      await this.busy.current?.hide();
-      await this.openApp();
+      await this.showNamespaceOptions(families);
     } catch (error) {
-      log.info('login failed ' + String(error));
-      await this.fail(UNEXPECTED + '.');
+      log.info('login failed ' + (error instanceof Error ? error.name : 'with a failure'));
+      await this.failWith(l(UNEXPECTED + '.'));
     }
   };
 
-  private async openApp(): Promise<void> {
-    const { navigation } = this.props;
-    try {
-      const tour = await DataManager.requestQuickTourData('onboarding');
-      navigation.navigate(Routes.QuickTourView, {
-        tour,
-        showSkip: true,
-        onComplete: (tourNavigation: ScreenProps['navigation']) => tourNavigation.navigate(Routes.App),
-      });
-    } catch {
-      navigation.navigate(Routes.App);
+  resetPassword = async (): Promise<void> => {
+    const email = this.state.email.trim();
+    if (!email) {
+      this.showMessage(l('Please provide your email address and select Reset Password again.'));
+      return;
     }
-  }
+    await this.busyOverlay.current?.show();
+    let sent = false;
+    try {
+      sent = await DataManager.Pondwick.forgotPassword(email);
+    } catch (error) {
+      log.info('reset request failed ' + (error instanceof Error ? error.name : 'with a failure'));
+    }
+    if (!sent) {
+      await this.failWith(l(UNEXPECTED + '.'));
+      return;
+    }
+    const { navigation, updatePerson } = this.props;
+    await this.failWith(l('A password reset code has been resent to email address ') + email, () =>
+      navigation.navigate(
+        Routes.EnterTokenView,
+        codeEntryFor(LinkAction.PASSWORD_RESET, navigation, updatePerson),
+      ),
+    );
+  };
 
   override render(): React.ReactNode {
-    const { email, password, message } = this.state;
+    const { email, password } = this.state;
     return (
       <View testID="screen-LoginView" style={accountStyles.root}>
         <ScreenHeader
@@ -114,39 +108,38 @@ class LoginScreen extends React.Component<Props, LoginState> {
           titleNumberOfLines={2}
         />
         <ScrollView contentContainerStyle={accountStyles.body} keyboardShouldPersistTaps="handled">
-          <AccountField
-            testID="login-email"
-            label={l('Email address')}
-            keyboardType="email-address"
-            textContentType="username"
-            value={email}
-            onChangeText={(text) => this.setState({ email: text })}
-          />
-          <AccountField
-            testID="login-password"
-            label={l('Password')}
-            secureTextEntry
-            textContentType="password"
-            value={password}
-            onChangeText={(text) => this.setState({ password: text })}
-            onSubmitEditing={this.logIn}
-          />
+          <Pressable accessible={false} onPress={Keyboard.dismiss} style={accountStyles.stretch}>
+            <AccountForm style={accountStyles.stretch}>
+              <AccountField
+                testID="login-email"
+                label={l('Email address')}
+                keyboardType="email-address"
+                autoComplete="username"
+                textContentType="username"
+                value={email}
+                onChangeText={(text) => this.setState({ email: text })}
+              />
+              <AccountField
+                testID="login-password"
+                label={l('Password')}
+                secureTextEntry
+                autoComplete="current-password"
+                textContentType="password"
+                value={password}
+                onChangeText={(text) => this.setState({ password: text })}
+                onSubmitEditing={this.logIn}
+              />
+            </AccountForm>
+          </Pressable>
           <AccountButton
             testID="login-submit"
             label={l('Log In')}
-            enabled={!!email && !!password}
+            enabled={!!email.trim() && !!password}
             onPress={this.logIn}
           />
-          <AppText style={accountStyles.text}> </AppText>
+          <AccountLink testID="login-reset" label={l('Reset password')} onPress={this.resetPassword} />
         </ScrollView>
-        <MessageModal
-          isVisible={message !== null}
-          message={message ?? ''}
-          buttonText={l('OK')}
-          showX={false}
-          onDismiss={() => this.setState({ message: null })}
-        />
-        <BusyOverlay ref={this.busy} />
+        {this.renderFamilySelectionParts()}
       </View>
     );
   }

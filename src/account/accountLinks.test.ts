@@ -17,15 +17,57 @@ function recorder() {
 
 describe('parseSignupUrl', () => {
   test.each([
-    ['hatchwell://action=signup&token=abc123', { action: 'signup', token: 'abc123' }],
-    ['https://links.example.com/open?x=1://action=invite&token=t1', { action: 'invite', token: 't1' }],
-    // The last part that is not the action wins, a tracking parameter included.
-    ['hatchwell://action=signup&token=abc&utm=mail', { action: 'signup', token: 'mail' }],
-    ['no-scheme-here=tok', { action: null, token: 'tok' }],
-    ['hatchwell://justatoken', { action: null, token: 'justatoken' }],
-    ['hatchwell://action=passwordReset', { action: 'passwordReset', token: null }],
-    ['hatchwell://a=b=c&action=x=invite', { action: 'invite', token: 'c' }],
-  ])('%s', (url, expected) => {
+    ['the app link', 'hatchwell://action=signup&token=abc123', { action: 'signup', token: 'abc123' }],
+    [
+      'a web address with a query',
+      'https://hatchwell.test/open?action=invite&token=t-1',
+      { action: 'invite', token: 't-1' },
+    ],
+    ['a reset link', 'hatchwell://token=R_9&action=passwordReset', { action: 'passwordReset', token: 'R_9' }],
+    // Names are read exactly: a tracking parameter after the token never becomes the token.
+    [
+      'a tracking parameter',
+      'hatchwell://action=signup&token=abc&utm=mail',
+      { action: 'signup', token: 'abc' },
+    ],
+    ['a fragment', 'hatchwell://action=invite&token=abc#token=evil', { action: 'invite', token: 'abc' }],
+    ['an encoded token', 'hatchwell://action=invite&token=ab%2Dc', { action: 'invite', token: 'ab-c' }],
+    ['no action', 'hatchwell://token=tok', { action: null, token: 'tok' }],
+    ['no token', 'hatchwell://action=passwordReset', { action: 'passwordReset', token: null }],
+    ['an unknown action', 'hatchwell://action=deleteAccount&token=t', { action: null, token: 't' }],
+    [
+      'a name that only begins with "action"',
+      'hatchwell://actionx=invite&token=t',
+      { action: null, token: 't' },
+    ],
+    ['a token given twice', 'hatchwell://action=invite&token=a&token=b', { action: 'invite', token: null }],
+    [
+      'a token with a path in it',
+      'hatchwell://action=invite&token=../../etc',
+      { action: 'invite', token: null },
+    ],
+    [
+      'a token with markup',
+      'hatchwell://action=invite&token=%3Cscript%3E',
+      { action: 'invite', token: null },
+    ],
+    [
+      'a token with a query in it',
+      'hatchwell://action=invite&token=a%26action%3Dsignup',
+      { action: 'invite', token: null },
+    ],
+    [
+      'a token far too long',
+      `hatchwell://action=invite&token=${'a'.repeat(129)}`,
+      { action: 'invite', token: null },
+    ],
+    [
+      'a value that does not decode',
+      'hatchwell://action=invite&token=%E0%A4%A',
+      { action: 'invite', token: null },
+    ],
+    ['an empty text', '', { action: null, token: null }],
+  ])('%s', (_label, url, expected) => {
     expect(parseSignupUrl(url)).toEqual(expected);
   });
 
@@ -89,7 +131,7 @@ describe('the account-creation code', () => {
 });
 
 describe('the invitation code', () => {
-  test('stores the invited caregiver anew and opens the login form for the family', async () => {
+  test('asks before it replaces a stored login, then stores the invited caregiver anew', async () => {
     await kit.pondwick('seedUser', {
       email: 'leader@example.com',
       password: PASSWORD,
@@ -105,10 +147,30 @@ describe('the invitation code', () => {
     const accountKey = app.client.getPondwick().account_key;
     app.secureStorage.clearSecureStorage();
     await app.client.upsertLoginState({ username: 'old@example.com', password: 'old-one' });
+    const questions: string[] = [];
+    const answer = (yes: boolean) => ({
+      confirmReplacingLogin: async (question: string) => {
+        questions.push(question);
+        return yes;
+      },
+    });
 
+    // Declined, or with nobody to ask: nothing is sent and nothing stored changes.
     const nav = recorder();
+    const before = kit.standIn().requests.length;
+    await links().handleInvitationToken(nav, invitation, answer(false));
     await links().handleInvitationToken(nav, invitation);
+    expect(questions).toEqual(['Replace the account signed in on this device?']);
+    expect(
+      kit
+        .standIn()
+        .requests.slice(before)
+        .map((r) => r.path),
+    ).toEqual([]);
+    expect(await app.client.getLoginState()).toEqual({ username: 'old@example.com', password: 'old-one' });
+    expect(nav.opened).toEqual([]);
 
+    await links().handleInvitationToken(nav, invitation, answer(true));
     expect(await app.client.getLoginState()).toEqual({
       username: 'gran@example.com',
       appState: { status: 'person:precreated', firstName: 'Gran', accountKey },
@@ -121,10 +183,30 @@ describe('the invitation code', () => {
     ]);
   });
 
+  test('with nothing stored it goes on without asking', async () => {
+    await kit.pondwick('seedUser', {
+      email: 'leader@example.com',
+      password: PASSWORD,
+      firstName: 'Lee',
+      families: [{ name: 'lee-home' }],
+      children: [{ firstName: 'Ada' }],
+    });
+    const app = kit.app();
+    await app.client.login('leader@example.com', PASSWORD);
+    await app.client.setMemberFamily({ account_name: 'lee-home' });
+    await app.client.inviteParent({ firstName: 'Gran', email: 'gran@example.com', role: 'LocationAdmin' });
+    const { invitation } = await kit.pondwick('tokens', { email: 'gran@example.com' });
+    app.secureStorage.clearSecureStorage();
+    const nav = recorder();
+    await links().handleInvitationToken(nav, invitation);
+    expect(nav.opened.map((o) => o.route)).toEqual(['CreateAccountView']);
+  });
+
   test('a refused code keeps what was stored', async () => {
     const app = kit.app();
     await app.client.upsertLoginState({ username: 'kept@example.com', password: 'kept' });
-    await expect(links().handleInvitationToken(recorder(), 'nope')).rejects.toThrow(
+    const yes = { confirmReplacingLogin: async () => true };
+    await expect(links().handleInvitationToken(recorder(), 'nope', yes)).rejects.toThrow(
       'Invalid verification code',
     );
     expect(await app.client.getLoginState()).toEqual({ username: 'kept@example.com', password: 'kept' });

@@ -385,7 +385,7 @@ describe('the version gate from the strings file', () => {
 });
 
 describe('the account screens on the way into the app', () => {
-  test('a first run signs in with e-mail and password, takes the tour and opens the main app', async () => {
+  test('a first run signs in with e-mail and password and opens the main app of the one family', async () => {
     const { seedDemoFamily } =
       require('../../test/standin/pondwick/demoFamily') as typeof import('../../test/standin/pondwick/demoFamily');
     const demo = seedDemoFamily(kit.standIn().services.get('pondwick')!);
@@ -397,10 +397,8 @@ describe('the account screens on the way into the app', () => {
     await fireEvent.changeText(screen.getByTestId('login-email'), demo.email);
     await fireEvent.changeText(screen.getByTestId('login-password'), demo.password);
     await fireEvent.press(screen.getByTestId('login-submit'));
-    await landsOn(launched, ['QuickTourView']);
-    await waitFor(() => expect(screen.getByTestId('tour-counter').props.children).toMatch(/^1 of [1-9]/));
-    await fireEvent.press(screen.getByTestId('tour-control'));
     await landsOn(launched, ['App', 'Main', 'Today', 'Home']);
+    await waitFor(() => expect(screen.getByText(/^(Ivy|Leo) Fern$/)).toBeTruthy());
     expect(screen.getByText(/^(Ivy|Leo) Fern$/)).toBeTruthy();
   });
 });

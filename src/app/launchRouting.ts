@@ -1,10 +1,10 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import {
-  handleAccountCreationTokenOnContinue,
-  handleInvitationToken,
+  codeEntryFor,
   isAccountCodeAction,
   LinkAction,
+  parsedLinkOf,
   parseSignupUrl,
   type ParsedLink,
 } from '@/account/accountLinks';
@@ -86,8 +86,7 @@ export function checkBranch(waitMs = LaunchSettings.deepLinkWaitMs): Promise<Par
         reject(new Error(delivery.error));
         return;
       }
-      const text = (value: unknown) => (typeof value === 'string' ? value : null);
-      resolve({ token: text(delivery.params?.token), action: text(delivery.params?.action) });
+      resolve(parsedLinkOf(delivery.params?.action, delivery.params?.token));
     });
   });
 }
@@ -127,26 +126,32 @@ function showAccountStack(navigation: NavigationProp<ParamListBase>, routes: Rou
   } as Parameters<typeof navigation.reset>[0]);
 }
 
-function accountCreationCode(context: LaunchContext, token: string): RouteEntry {
+function accountCreationCode(
+  context: LaunchContext,
+  token: string,
+  disableResendEmail?: boolean,
+): RouteEntry {
   return {
     name: Routes.EnterTokenView,
-    params: {
+    params: codeEntryFor(LinkAction.SIGNUP, context.navigation, context.updatePerson, {
       token,
-      onContinue: (code: string) =>
-        handleAccountCreationTokenOnContinue(context.navigation, context.updatePerson, code),
-    },
+      disableResendEmail,
+    }),
   };
 }
 
 function invitationCode(context: LaunchContext, token: string): RouteEntry {
   return {
     name: Routes.EnterTokenView,
-    params: {
-      disableResendEmail: true,
-      token,
-      onContinue: (code: string) => handleInvitationToken(context.navigation, code),
-    },
+    params: codeEntryFor(LinkAction.INVITE, context.navigation, context.updatePerson, { token }),
   };
+}
+
+/** The code screen of the link's own flow: a sign-up code finishes the account, an invitation joins. */
+function linkCode(context: LaunchContext, link: ParsedLink, token: string): RouteEntry {
+  return link.action === LinkAction.SIGNUP
+    ? accountCreationCode(context, token, true)
+    : invitationCode(context, token);
 }
 
 /** Fills the context with the family's child and caregiver, as the main app expects. */
@@ -226,7 +231,7 @@ function routeFirstRun(context: LaunchContext, state: LoginState, link: ParsedLi
     context.updatePerson?.({ person: parent });
     navigation.navigate(Routes.AccountAddChildView);
   } else if (token !== null) {
-    const code = invitationCode(context, token);
+    const code = linkCode(context, link, token);
     navigation.navigate(code.name, code.params);
   } else {
     navigation.navigate(Routes.Account);
@@ -252,6 +257,19 @@ async function routeLaterRun(context: LaunchContext, state: LoginState, link: Pa
       log.info('the login check failed without an answer ' + String(error));
       signedIn = hasCredentials(state);
     }
+  }
+  // Only the service's own "no" forgets the password: while it is still kept, this device's
+  // caregiver is still signed in as far as anyone knows.
+  const kept =
+    !signedIn && hasCredentials(state) && hasCredentials(await DataManager.Pondwick.getLoginState());
+  if (kept && isPassingFailure(check)) {
+    // A server fault or a maintenance page in place of the login's answer: as when offline.
+    log.info('the login check failed for a passing reason');
+    signedIn = true;
+  }
+  if (signedIn || kept) {
+    if (link.token !== null) log.info('a code link at launch was set aside: a caregiver is signed in');
+    link = { action: null, token: null };
   }
   if (signedIn) {
     fillContext(context);
@@ -283,6 +301,11 @@ async function routeLaterRun(context: LaunchContext, state: LoginState, link: Pa
   } else {
     navigation.navigate(Routes.Account);
   }
+}
+
+/** The login itself got no answer of the service's own (a login that answered says why it failed). */
+function isPassingFailure(check: CheckLoginResult): boolean {
+  return check.success === false && check.account_status === undefined && check.setup_status === undefined;
 }
 
 /** Decides where the launch goes once start-up has ended and the gate let it through. */

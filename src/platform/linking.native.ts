@@ -15,4 +15,8 @@ export const linking: Linker = {
     await Linking.openURL(url);
   },
   getInitialURL: async () => (await Linking.getInitialURL()) ?? null,
+  subscribe(listener) {
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
 };

@@ -10,6 +10,8 @@ export interface Linker {
   openURL(url: string): Promise<void>;
   /** The link that opened the app, when it was opened by one. */
   getInitialURL(): Promise<string | null>;
+  /** Each link that opens the app while it runs; answers the function that ends the subscription. */
+  subscribe(listener: (url: string) => void): () => void;
 }
 
 /** The scheme of the app's own links. */
@@ -27,11 +29,27 @@ export const linking: Linker = {
     await Linking.openURL(url);
   },
   async getInitialURL() {
-    // A page address is the app's own screen address; it counts as an opening link only when its
-    // query names an account action, and is then read in the app's link form.
-    if (typeof window === 'undefined' || !window.location) return null;
-    const query = window.location.search.replace(/^\?/, '');
-    if (!new URLSearchParams(query).has('action')) return null;
-    return `${APP_LINK_SCHEME}://${query}`;
+    return accountLinkOfPage();
+  },
+  subscribe(listener) {
+    // A running page is "opened by a link" when its address changes to one with an account action.
+    if (typeof window === 'undefined' || !window.addEventListener) return () => {};
+    const heard = (): void => {
+      const url = accountLinkOfPage();
+      if (url) listener(url);
+    };
+    window.addEventListener('popstate', heard);
+    return () => window.removeEventListener('popstate', heard);
   },
 };
+
+/**
+ * A page address is the app's own screen address; it counts as a link only when its query names
+ * an account action, and is then read in the app's link form.
+ */
+function accountLinkOfPage(): string | null {
+  if (typeof window === 'undefined' || !window.location) return null;
+  const query = window.location.search.replace(/^\?/, '');
+  if (!new URLSearchParams(query).has('action')) return null;
+  return `${APP_LINK_SCHEME}://${query}`;
+}
