@@ -208,3 +208,50 @@ describe('the experience lists', () => {
     );
   });
 });
+
+describe('where list rows lead', () => {
+  test('plan entries open the plan at the entry’s age; a favourite also at its own activity, counted by age', () => {
+    const ids = ['bca1', 'ppa5'];
+    const plans = DataManager.ResourcePlan;
+    const [story] = plans.getFavoritesByActivityIds('StorytimePlan', ids);
+    const [spro] = plans.getFavoritesByActivityIds('ResourcePlan', ids);
+    for (const [kind, entry, routine] of [
+      ['story', story, DataManager.Routine.getStorytimePlanRoutine()],
+      ['sproutery', spro, DataManager.Routine.getResourcePlanRoutine()],
+    ] as const) {
+      const plan = entry.object;
+      const item = { ...entry, ql_id: 'x' };
+      expect(rowTarget(kind, item, null, true)).toEqual({
+        route: 'ResourcePlanActivityPagesView',
+        params: {
+          routine,
+          resourcePlan: plan,
+          month: entry.age_range_low,
+          index: plan.getIndexForActivityId(entry.activity_ql_id!),
+        },
+      });
+      expect(rowTarget(kind, item, null, false)).toEqual({
+        route: 'ResourcePlanActivityPagesView',
+        params: { routine, resourcePlan: plan, month: entry.age_range_low },
+      });
+    }
+  });
+
+  test('media: an album and a video open their screens; a book or deck not on the device is downloaded first', () => {
+    const [album] = DataManager.getAlbums();
+    const [video] = DataManager.getVideos();
+    const [book] = DataManager.getBooks();
+    const [deck] = DataManager.getWordSets();
+    expect(rowTarget('media', album as never, null, false)).toEqual({
+      route: 'CroonletListView',
+      params: { routine: DataManager.Routine.getCroonletsRoutine(), album },
+    });
+    expect(rowTarget('media', video as never, null, false)).toEqual({
+      route: 'GlimreelInfoView',
+      params: { routine: DataManager.Routine.getGlimreelRoutine(), video },
+    });
+    expect(book.downloaded).toBe(false);
+    expect(rowTarget('media', book as never, null, false)).toEqual({ download: 'book', record: book });
+    expect(rowTarget('media', deck as never, null, false)).toEqual({ download: 'wordSet', record: deck });
+  });
+});
