@@ -1,9 +1,43 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
+import type { IconProps } from '@/ui/Picture';
 import { TextStyles } from '@/ui/TextStyles';
+
+import { SpeakerIcon, VideoPlayIcon } from './LibraryIcons';
+
+/** An open book, for the eBook rows. */
+function BookIcon({ width = 26, height = 26, color = Colors.darkGrey }: IconProps): React.ReactElement {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 24 24">
+      <Path
+        d="M3 5.5c3-1 6-1 9 1 3-2 6-2 9-1v13c-3-1-6-1-9 1-3-2-6-2-9-1z M12 6.5v13"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** The small picture of a media row: words, an album or a video, or a book. */
+export function mediaIcon(objectType: string | undefined): React.ReactNode {
+  switch (objectType) {
+    case 'WordSet':
+      return <SpeakerIcon width={24} height={22} color={Colors.darkGrey} />;
+    case 'Album':
+    case 'Video':
+      return <VideoPlayIcon width={24} height={24} color={Colors.darkGrey} />;
+    case 'Book':
+      return <BookIcon />;
+    default:
+      return undefined;
+  }
+}
 
 export interface ExperienceListRowProps {
   index: number;

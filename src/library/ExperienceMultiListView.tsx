@@ -17,7 +17,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { HeartOutlineIcon } from '@/plans/PlanIcons';
 
 import { BookDownloadModal } from './BookDownloadModal';
-import { ExperienceListRow } from './ExperienceListRow';
+import { ExperienceListRow, mediaIcon } from './ExperienceListRow';
 import {
   type ExperienceItem,
   type ExperienceTab,
@@ -162,13 +162,14 @@ export class ExperienceLists extends React.Component<ListsProps, ListsState> {
     listIndex: number;
   }) => {
     const kind = rowKind(listIndex, this.props.objectiveSearch);
-    const { title, detail } = rowText(kind, item);
+    const { title, detail, media } = rowText(kind, item);
     return (
       <ExperienceListRow
         testID={`experience-row-${item.ql_id}`}
         index={index}
         title={title}
         detail={detail}
+        icon={mediaIcon(media)}
         onPress={() => this.open(item, listIndex)}
       />
     );
