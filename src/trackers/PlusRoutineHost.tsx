@@ -23,6 +23,7 @@ import { TextStyles } from '@/ui/TextStyles';
 
 import { DiaperTrackerPanel } from './DiaperTrackerPanel';
 import { FeedTrackerPanel } from './FeedTrackerPanel';
+import { GrowthTrackerPanel } from './GrowthTrackerPanel';
 import { SleepTrackerPanel } from './SleepTrackerPanel';
 import {
   commentGrew,
@@ -174,8 +175,12 @@ export class PlusRoutineHost extends React.Component<PlusRoutineHostProps, PlusR
             onResetBottomButton={onResetBottomButton}
           />
         );
+      case ControlState.GROWTH:
+        return (
+          <GrowthTrackerPanel ref={this.keepPanel} {...common} updateTextHeight={this.updateTextHeight} />
+        );
       default:
-        // The growth and health panels come later; the host stays empty for them.
+        // The health panel comes later; the host stays empty for it.
         return null;
     }
   }

@@ -95,14 +95,14 @@ async function confirm(action: string) {
 async function swipeToFirstPage(pages: number) {
   const list = screen.getByTestId('pages-list');
   await fireEvent(handlerOwner(list, 'onLayout'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 560 } },
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 480 } },
   });
-  await fireEvent(list, 'contentSizeChange', pages * WIDTH, 560);
+  await fireEvent(list, 'contentSizeChange', pages * WIDTH, 480);
   await fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: 0 },
-      layoutMeasurement: { width: WIDTH, height: 560 },
-      contentSize: { width: pages * WIDTH, height: 560 },
+      layoutMeasurement: { width: WIDTH, height: 480 },
+      contentSize: { width: pages * WIDTH, height: 480 },
     },
   });
   await advance(600);

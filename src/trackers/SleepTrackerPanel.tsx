@@ -444,7 +444,7 @@ const styles = StyleSheet.create({
   track: { alignItems: 'center', paddingBottom: 8 },
   button: { marginTop: 12 },
   buttonText: { ...TextStyles.gothamRoundedBold, fontSize: 17, color: Colors.white, textAlign: 'center' },
-  log: { alignSelf: 'stretch', height: 560 },
+  log: { alignSelf: 'stretch', height: 480 },
   dayLabel: { ...TextStyles.gothamRoundedBold, fontSize: 24, color: Colors.black },
   page: { alignItems: 'center', paddingTop: 6 },
   heading: { ...TextStyles.gothamRoundedBold, fontSize: 14, color: Colors.black, marginBottom: 8 },
