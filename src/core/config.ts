@@ -32,6 +32,11 @@ export interface Settings {
   consumerMailDomain: string;
   /** Project token (32 hexadecimal digits) with which the second analytics service is initialised. */
   analyticsProjectToken: string;
+  /**
+   * The page of a public online document viewer that shows a PDF from its address, given in the
+   * query as `embedded=true&url=<address>`.
+   */
+  documentViewerUrl: string;
 }
 
 /** Port of the local stand-in services in development (`npm run web`). */
@@ -78,6 +83,7 @@ export const Config: Settings = {
   // Development builds keep their events on the device, so a placeholder token is enough there.
   analyticsProjectToken:
     process.env.EXPO_PUBLIC_ANALYTICS_PROJECT_TOKEN || '00000000000000000000000000000000',
+  documentViewerUrl: process.env.EXPO_PUBLIC_DOCUMENT_VIEWER_URL || `${base}/document-viewer`,
 };
 
 /** Replaces settings at run time: tests point the app at their own stand-in instance. */
