@@ -158,3 +158,62 @@ test('a milestone photo picked in the browser is stored, shown in the memory boo
   );
   assert.deepEqual(unexpected, []);
 });
+
+/** Notes the address of every sound or video the page starts, kept on the window. */
+async function notePlayback(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const holder = window as unknown as { played?: string[] };
+    if (holder.played) return;
+    holder.played = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      holder.played!.push(this.currentSrc || this.src);
+      return play.call(this);
+    };
+  });
+}
+
+async function played(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { played?: string[] }).played ?? []);
+}
+
+test('the sleep-sound pack downloads from the stand-in into the browser and its sounds play from the stored files', async () => {
+  const { page, standIn } = session;
+  await notePlayback(page);
+  await tap(page, 'tab-Today');
+  await tap(page, 'tab-plus');
+  await tap(page, 'control-sleep');
+  await page.getByTestId('sleep-tracker-panel').waitFor();
+  await tap(page, 'sleep-track-and-play');
+  // The launch starts the pack's download by itself: the question comes only while it is missing.
+  const card = page.getByTestId('sound-select');
+  const prompt = page.getByText('Download Media?');
+  await prompt.or(card.getByText('Select Sound')).first().waitFor();
+  if (await prompt.isVisible()) await page.getByText('Yes', { exact: true }).click();
+  await card.getByText('Select Sound').waitFor();
+  assert.ok(
+    standIn.requests.some(
+      (request) => request.path === '/media/v1/sleep.zip' && request.served?.status === 200,
+    ),
+    'the pack came from the stand-in',
+  );
+  await screenshot(page, 'web-files-sound-select');
+  // A sound of the pack, played on without watching for crying: no microphone is asked for.
+  await card.getByText('Babbling Brook').click();
+  const restart = card.getByTestId('switch-restart-on-cry');
+  if (await restart.evaluate((element) => element.querySelector('input')?.checked === true))
+    await restart.click();
+  await card.getByTestId('sound-select-start').click();
+  await page.getByTestId('sleep-player').waitFor();
+  await until('a stored sound to play', async () =>
+    (await played(page)).some((address) => address.startsWith('blob:')),
+  );
+  await screenshot(page, 'web-files-sleep-player');
+  await page.getByText('Stop Timing').click();
+  await page.getByText('Save or edit duration').waitFor();
+  await page.getByTestId('sleep-duration-discard').click();
+  const unexpected = session.pageErrors.filter(
+    (error) => !/favicon/.test(error) && !/^Failed to load resource/.test(error),
+  );
+  assert.deepEqual(unexpected, []);
+});

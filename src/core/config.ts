@@ -113,7 +113,15 @@ export function isPermittedDownloadAddress(address: string): boolean {
   } catch {
     return false;
   }
-  return protocol === 'https:' || (__DEV__ && protocol === 'http:');
+  if (protocol === 'https:') return true;
+  if (protocol !== 'http:') return false;
+  // Plain http only in development, or from this machine itself (the local stand-in that
+  // `npm run web` serves the app from): nothing on the way can change what comes from there.
+  return __DEV__ || isLoopback(new URL(address).hostname);
+}
+
+function isLoopback(hostname: string): boolean {
+  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
 }
 
 /** Address of the language strings file. */
