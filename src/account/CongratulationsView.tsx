@@ -24,7 +24,7 @@ export function CongratulationsView({ route }: ScreenProps<CongratulationsViewPa
   return (
     <View testID="screen-CongratulationsView" style={styles.root}>
       <LinearGradient
-        colors={[Colors.yellowishOrange, Colors.purplePink]}
+        colors={[Colors.blue, Colors.green]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -47,7 +47,7 @@ export function CongratulationsView({ route }: ScreenProps<CongratulationsViewPa
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', backgroundColor: Colors.yellowishOrange },
+  root: { flex: 1, alignItems: 'center', backgroundColor: Colors.blue },
   glow: { position: 'absolute', borderRadius: 1000, backgroundColor: Colors.white, opacity: 0.15 },
   title: {
     ...TextStyles.gothamRoundedBold,
