@@ -112,7 +112,7 @@ test("today's page lists the day's open plan items under the pending pulse; yest
     .click();
   const yesterday = dayPage(1);
   await yesterday.getByText('Diaper').first().waitFor();
-  await yesterday.getByText('Good Morning').first().waitFor();
+  await yesterday.getByText('Nap', { exact: true }).first().waitFor();
   await page.waitForTimeout(800);
   await screenshot(page, 'diary-past-day');
   const diapers = await yesterday.getByText('Diaper', { exact: true }).count();

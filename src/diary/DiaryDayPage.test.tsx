@@ -358,7 +358,7 @@ describe('taps', () => {
       event_timestamp: at(0, 8),
     });
     await show();
-    await tap('Good Morning');
+    await tap('Nap');
     expect(screen.getByText('1hr 30min')).toBeTruthy();
   });
 
@@ -610,7 +610,7 @@ describe('edit rights', () => {
       event_timestamp: at(0, 10),
     });
     await show({ parent: family.sam });
-    for (const title of ['Bath Time', 'Diaper', 'Good Morning']) {
+    for (const title of ['Bath Time', 'Diaper', 'Nap']) {
       await tap(title);
       // One tap per two seconds counts.
       await advance(TAP_THROTTLE_MS);

@@ -206,8 +206,8 @@ describe('entries of the day', () => {
     const album = DataManager.getAlbumById('med5')!.title;
     const entries = lines(build(1, seq));
     expect(entries).toEqual([
-      '12:00 am | Good Night | slept through | · | sleep',
-      '— | Good Morning | a short one | · | sleep',
+      '12:00 am | Night Sleep | slept through | · | sleep',
+      '— | Nap | a short one | · | sleep',
       '7:05 am | Diaper | Wet, Soiled | · | plus diaper 1',
       '8:00 am | Diaper and Toilet | Wet | · | plus diaper 1',
       '8:30 am | Toilet | Number 1 | · | plus diaper 1',
@@ -489,8 +489,8 @@ describe('the Daily Pulse', () => {
       });
     }
     expect(build(0, seq).map((entry) => `${entry.subtitle} ${entry.title}`)).toEqual([
-      '2:00 am Good Night',
-      '5:00 am Good Night',
+      '2:00 am Night Sleep',
+      '5:00 am Night Sleep',
       '6:00 am Daily Pulse Taken - Robin',
       'undefined Daily Pulse - Ada',
     ]);

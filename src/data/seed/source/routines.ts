@@ -364,16 +364,16 @@ const DIARY: RoutineRow[] = [
   },
   {
     id: 'rou67',
-    name: 'Good Morning',
-    header: 'Wake Up',
-    about: ['Morning', '<p>When your child woke up for the day.</p>'],
+    name: 'Nap',
+    header: 'Nap',
+    about: ['Naps', '<p>The naps your child took during the day, and how long each lasted.</p>'],
     color: PALETTE.sun,
   },
   {
     id: 'rou68',
-    name: 'Good Night',
-    header: 'Bed Time',
-    about: ['Night', '<p>When your child went to sleep for the night.</p>'],
+    name: 'Night Sleep',
+    header: 'Night Sleep',
+    about: ['Night sleep', '<p>When your child went to sleep for the night, and how long the night lasted.</p>'],
     color: PALETTE.navy,
   },
 ];
