@@ -24,6 +24,7 @@ import { TextStyles } from '@/ui/TextStyles';
 import { DiaperTrackerPanel } from './DiaperTrackerPanel';
 import { FeedTrackerPanel } from './FeedTrackerPanel';
 import { GrowthTrackerPanel } from './GrowthTrackerPanel';
+import { HealthTrackerPanel } from './HealthTrackerPanel';
 import { SleepTrackerPanel } from './SleepTrackerPanel';
 import {
   commentGrew,
@@ -179,8 +180,10 @@ export class PlusRoutineHost extends React.Component<PlusRoutineHostProps, PlusR
         return (
           <GrowthTrackerPanel ref={this.keepPanel} {...common} updateTextHeight={this.updateTextHeight} />
         );
+      case ControlState.HEALTH:
+        return <HealthTrackerPanel ref={this.keepPanel} {...common} />;
       default:
-        // The health panel comes later; the host stays empty for it.
+        // Faces has no panel: the tab bar takes the photo itself.
         return null;
     }
   }
