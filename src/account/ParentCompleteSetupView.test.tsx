@@ -115,6 +115,19 @@ describe('edit mode', () => {
     expect(kit.app().DataManager.getParent()?.name).toBe('Maya van der Fern');
   });
 
+  test.each([
+    ['refused', 'refused'],
+    ['failing', 'fail'],
+  ] as const)('a %s photo library brings the photo permission alert', async (_label, permission) => {
+    await signedIn('leader');
+    const { scriptPicker } = require('@/platform/picker') as typeof import('@/platform/picker.node');
+    scriptPicker({ option: '_gallery', asksLibraryPermission: true, permission });
+    const shown = await openSetup({ isInMeTab: true, parent: kit.app().DataManager.getParent()! });
+    await shown.rtl.fireEvent.press(shown.screen.getByText('ADD PHOTO'));
+    await shown.rtl.waitFor(() => expect(shown.screen.getByText(/We do not have access/)).toBeTruthy());
+    expect(updates()).toEqual([]);
+  });
+
   test('the close segment leaves without sending anything', async () => {
     await signedIn('leader');
     const shown = await openSetup({ isInMeTab: true, parent: kit.app().DataManager.getParent()! });

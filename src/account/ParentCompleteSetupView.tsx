@@ -50,6 +50,9 @@ interface SetupState {
 
 type Props = ScreenProps<ParentCompleteSetupViewParams> & Pick<BabyContextDefault, 'person' | 'updatePerson'>;
 
+/** The photo-permission alert follows a refused or failed pick by this much. */
+export const PERMISSION_ALERT_DELAY_MS = 1000;
+
 /** First word, then the rest: a name of three words keeps all three. */
 export function splitName(name: string | null | undefined): { firstName: string; lastName: string } {
   const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
@@ -65,6 +68,7 @@ export class ParentCompleteSetupScreen extends React.Component<Props, SetupState
   private readonly lastNameField = React.createRef<TextInputInstance>();
   private unmounted = false;
   private saving = false;
+  private alertTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: Props) {
     super(props);
@@ -88,6 +92,7 @@ export class ParentCompleteSetupScreen extends React.Component<Props, SetupState
 
   override componentWillUnmount(): void {
     this.unmounted = true;
+    if (this.alertTimer) clearTimeout(this.alertTimer);
   }
 
   private get editing(): boolean {
@@ -101,7 +106,10 @@ export class ParentCompleteSetupScreen extends React.Component<Props, SetupState
   private onPicked = (result: PickMediaResult): void => {
     if (this.unmounted) return;
     if (result.error) {
-      this.setState({ showPermissionAlert: true });
+      // The picker's own screens go first; an alert raised while they close would not show.
+      this.alertTimer = setTimeout(() => {
+        if (!this.unmounted) this.setState({ showPermissionAlert: true });
+      }, PERMISSION_ALERT_DELAY_MS);
       return;
     }
     if (!result.fileName || !result.fullPath) return;
