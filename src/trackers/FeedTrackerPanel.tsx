@@ -28,7 +28,7 @@ import {
 import { extraCommentHeight } from './trackerKeyboard';
 import type { TrackerPanel, TrackerPanelProps } from './trackerPanel';
 import { UNSAVED_CHANGES_MESSAGE, UNSAVED_DIALOG_TIMINGS } from './trackerPanel';
-import { MinusBoldIcon, PlusBoldIcon } from './TrackerPictures';
+import { FeedIcon, MinusBoldIcon, PlusBoldIcon } from './TrackerPictures';
 
 type KindName = keyof FeedKinds;
 
@@ -253,7 +253,9 @@ export class FeedTrackerPanel
           onCloseAndSave={this.unsavedAnswer}
           onModalHide={this.unsavedHidden}
         />
-        <AppText style={styles.typeWord}>{l('FEED')}</AppText>
+        <View style={styles.icon}>
+          <FeedIcon width={50} height={50} />
+        </View>
         {this.tip ? <AppText style={styles.tip}>{this.tip}</AppText> : null}
         {!this.isEditing && (
           <TrackLogButton
@@ -339,7 +341,7 @@ class FeedDayPageView extends React.Component<FeedDayPageViewProps, FeedDayPage>
 
 const styles = StyleSheet.create({
   panel: { alignItems: 'center', paddingTop: 10, paddingBottom: 10 },
-  typeWord: { ...TextStyles.gothamRoundedBold, fontSize: 18, color: Colors.purple, marginBottom: 8 },
+  icon: { height: 58, justifyContent: 'center', alignItems: 'center' },
   tip: {
     ...TextStyles.gothamRoundedMedium,
     fontSize: 14,

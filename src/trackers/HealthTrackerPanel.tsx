@@ -209,7 +209,7 @@ export class HealthTrackerPanel
     height: 50,
     itemWidth: 100,
     mapItemToHeader: (page: { timestamp: number }) => getShortDate(new Date(page.timestamp)),
-    textStyle: TextStyles.gothamRoundedBold,
+    textStyle: styles.dayLabel,
   };
 
   private renderSymptoms(): React.ReactNode {
@@ -467,6 +467,7 @@ const styles = StyleSheet.create({
   button: { marginTop: 14 },
   buttonText: { ...TextStyles.gothamRoundedBold, fontSize: 17, color: Colors.white, textAlign: 'center' },
   view: { alignSelf: 'stretch', alignItems: 'center' },
+  dayLabel: { ...TextStyles.gothamRoundedBold, fontSize: 20, color: Colors.black },
   intro: {
     ...TextStyles.gothamRoundedMedium,
     fontSize: 14,
