@@ -51,7 +51,14 @@ const Switch = createSwitchNavigator();
 const Stack = createStackNavigator();
 const Tabs = createBottomTabNavigator();
 
-const stackOptions: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
+// Pages stay the window's size and scroll inside: the stack would otherwise let a browser's page
+// grow to its content (for the document to scroll, which the app's full-window body never does),
+// leaving the lower part of every long screen out of reach. No header shows either way.
+const stackOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  headerMode: 'float',
+};
 const instantStackOptions: StackNavigationOptions = { ...stackOptions, animation: 'none' };
 
 const modalOptions: StackNavigationOptions = {

@@ -243,7 +243,12 @@ export class TodayScreen extends React.Component<TodayProps, TodayState> {
           isVisible={showDailyPulseSettings}
           onCloseAndShowSettings={this.onCloseAndShowSettings}
         />
-        <ScrollView ref={this.scroll} showsVerticalScrollIndicator={false} testID="today-scroll">
+        <ScrollView
+          ref={this.scroll}
+          showsVerticalScrollIndicator={false}
+          style={styles.scroll}
+          testID="today-scroll"
+        >
           {plan.ql_id && person ? (
             <TodaysPlanCarousel
               key={planKey}
@@ -269,6 +274,9 @@ export class TodayScreen extends React.Component<TodayProps, TodayState> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
+  // Takes what the header leaves of the screen and scrolls inside it: a browser would otherwise let
+  // it grow to its content, past the window's lower edge, where nothing can be reached.
+  scroll: { flex: 1 },
   top: { flexDirection: 'row' },
   header: { flex: 1 },
   selector: { position: 'absolute', top: 0, right: -60 },
