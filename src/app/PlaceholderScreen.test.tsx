@@ -44,9 +44,9 @@ async function renderWithChild(name: string | null): Promise<void> {
 
 test('a stand-in shows its route name and the current child', async () => {
   await renderWithChild('Ada');
-  await step(() => navigationRef.navigate('GlimreelInfoView'));
-  const guide = screen.getByTestId('screen-GlimreelInfoView');
-  expect(guide).toHaveTextContent(/GlimreelInfoView/);
+  await step(() => navigationRef.navigate('VideoPlayerView'));
+  const guide = screen.getByTestId('screen-VideoPlayerView');
+  expect(guide).toHaveTextContent(/VideoPlayerView/);
   expect(guide).toHaveTextContent(/Ada/);
 });
 
@@ -58,16 +58,16 @@ test('without a child it says so', async () => {
 test('a stand-in names the parameters it was opened with', async () => {
   await renderWithChild('Ada');
   await step(() =>
-    navigationRef.navigate('GlimreelInfoView', { url: 'https://example.com/g.pdf', filename: 'g.pdf' }),
+    navigationRef.navigate('VideoPlayerView', { url: 'https://example.com/g.pdf', filename: 'g.pdf' }),
   );
-  expect(screen.getByTestId('screen-GlimreelInfoView')).toHaveTextContent(/url, filename/);
+  expect(screen.getByTestId('screen-VideoPlayerView')).toHaveTextContent(/url, filename/);
 });
 
 test('its back arrow returns to the screen it was opened from', async () => {
   await renderWithChild('Ada');
   await step(() => navigationRef.navigate('Library'));
-  await step(() => navigationRef.navigate('GlimreelInfoView'));
-  expect(navigationRef.getCurrentRoute()?.name).toBe('GlimreelInfoView');
+  await step(() => navigationRef.navigate('VideoPlayerView'));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('VideoPlayerView');
 
   await step(() => fireEvent.press(screen.getAllByTestId('header-navigation').at(-1)!));
   expect(navigationRef.getCurrentRoute()?.name).toBe('LibraryHome');
