@@ -79,11 +79,17 @@ test('a new parent signs up with the mailed code, sets up, logs out and logs in 
   await expectScreen('PushPermissionView');
   await screenshot(page, 'account-push');
   await tap('push-later');
-  const tour = page.getByTestId('screen-QuickTourView');
-  const tabs = page.getByTestId('tab-bar');
-  await tour.or(tabs).first().waitFor({ timeout: 30000 });
-  if (await tour.isVisible()) await tap('tour-control');
-  await tabs.waitFor({ timeout: 30000 });
+  // The onboarding tour, "Done" on every page, leads into the tabs.
+  await expectScreen('QuickTourView');
+  const counter = page.getByTestId('tour-counter');
+  await counter.waitFor();
+  const total = Number((await counter.innerText()).split(' of ')[1]);
+  assert.ok(total > 0, 'the tour has pages');
+  assert.equal(await counter.innerText(), `1 of ${total}`);
+  assert.equal(await page.getByTestId('tour-control').innerText(), 'Done');
+  await screenshot(page, 'account-tour');
+  await tap('tour-control');
+  await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
   const created = pondwick('state').users.find((user: { email: string }) => user.email === NEW_EMAIL);
   assert.equal(created?.verified, true);
 

@@ -28,7 +28,7 @@ test('a first run: the launch screen fades in, starts the data and opens the wel
   assert.deepEqual(session.pageErrors, []);
 });
 
-test('the login, the tour, then the tabs', async () => {
+test('the login of a one-family account, then the tabs', async () => {
   const { page } = session;
   await tap(page, 'open-LoginView');
   await expectScreen(page, 'LoginView');
@@ -37,26 +37,11 @@ test('the login, the tour, then the tabs', async () => {
   await screenshot(page, 'launch-login');
   await tap(page, 'login-submit');
 
-  await expectScreen(page, 'QuickTourView');
-  const counter = page.getByTestId('tour-counter');
-  await counter.waitFor();
-  const total = Number((await counter.innerText()).split(' of ')[1]);
-  assert.ok(total > 0, 'the tour has pages');
-  assert.equal(await counter.innerText(), `1 of ${total}`);
-  assert.equal(await page.getByTestId('tour-control').innerText(), total > 1 ? 'Skip' : 'Done');
-  await screenshot(page, 'launch-tour-1');
-  if (total > 1) {
-    await tap(page, 'tour-next');
-    await page.waitForFunction(
-      (expected) => document.querySelector('[data-testid="tour-counter"]')?.textContent === expected,
-      `2 of ${total}`,
-    );
-    await page.waitForTimeout(600);
-    await screenshot(page, 'launch-tour-2');
-  }
-  await tap(page, 'tour-control');
+  // An existing member goes straight in; the onboarding tour belongs to a new account's set-up
+  // (e2e/accounts.e2e.ts walks it).
   await page.getByTestId('tab-bar').waitFor();
   await expectScreen(page, 'Home');
+  assert.equal(await page.getByTestId('screen-QuickTourView').count(), 0);
   await screenshot(page, 'launch-first-run-home');
   assert.deepEqual(session.pageErrors, []);
 });
