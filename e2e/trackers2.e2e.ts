@@ -41,7 +41,7 @@ interface ServiceEvent {
     duration_seconds?: number;
     unit?: string;
     completed?: boolean;
-    dose?: number;
+    vaccine_dose_number?: number;
     symptoms?: string[];
   };
 }
@@ -178,6 +178,97 @@ test("sleep: the three player buttons, and last night's sleep saved from the Log
   );
   assert.ok(
     sent.some((entry) => entry.event.category === 'OVERNIGHT' && (entry.event.duration_seconds ?? 0) > 0),
+  );
+});
+
+test("growth: a height saved on today's page reaches the family service in centimetres", async () => {
+  const { page } = session;
+  const before = serviceEvents().length;
+  const panel = await openTracker('growth', 'growth-tracker-panel');
+  await until(
+    'the pages to show',
+    async () => (await panel.locator('[data-testid^="growth-height-"]').count()) > 0,
+  );
+  await steady(panel);
+  await screenshot(page, 'trackers-growth');
+  // Today's page is the last: its inch wheel twenty entries on.
+  await turnWheel(panel.locator('[data-testid^="growth-height-"]').last(), 1, 800);
+  await panel.locator('[data-testid^="growth-comment-"]').last().fill('after the bath');
+  await save(panel);
+  const [height] = await reachesService(
+    'the height',
+    before,
+    (entry) => entry.event.classification === 'MEASUREMENT' && entry.event.category === 'HEIGHT',
+  );
+  assert.equal(height.event.unit, 'CENTEMETER');
+  assert.ok((height.event.amount ?? 0) > 0);
+});
+
+test('health: symptoms and a vaccine dose saved, the dose list and the immunization record', async () => {
+  const { page } = session;
+  const before = serviceEvents().length;
+  let panel = await openTracker('health', 'health-tracker-panel');
+  await screenshot(page, 'trackers-health-buttons');
+  await tap(page, 'health-symptoms');
+  const symptoms = page.getByTestId('health-symptoms-view');
+  await symptoms.waitFor();
+  await panelShown();
+  await steady(symptoms);
+  await symptoms.getByTestId('symptom-COUGH').last().click();
+  await bottomButton('cancel and save').waitFor();
+  await steady(page.getByTestId('tab-plus'));
+  await screenshot(page, 'trackers-health-symptoms');
+  await save(panel);
+  const [symptom] = await reachesService(
+    'the symptoms',
+    before,
+    (entry) => entry.event.classification === 'SYMPTOM_LOG',
+  );
+  assert.ok(symptom.event.symptoms?.includes('COUGH'));
+
+  panel = await openTracker('health', 'health-tracker-panel');
+  await tap(page, 'health-visits');
+  const visits = page.getByTestId('health-visits-view');
+  await visits.waitFor();
+  await steady(visits);
+  await screenshot(page, 'trackers-health-visits');
+  await tap(page, 'bottom-button-cancel');
+  await bottomButton('minus').waitFor();
+  await panel.waitFor({ state: 'detached' });
+
+  panel = await openTracker('health', 'health-tracker-panel');
+  await tap(page, 'health-vaccines');
+  const list = page.getByTestId('vaccine-dose-list');
+  await list.waitFor();
+  await tap(page, 'vaccine-HEPB');
+  await page.getByTestId('dose-HEPB-1').waitFor();
+  // An undated dose asks for its date: today's, as the picker opens on it.
+  await tap(page, 'dose-HEPB-1');
+  await page.getByText('SELECT', { exact: true }).click();
+  await until(
+    'the dose to show its date',
+    async () => !/Dose/.test(await page.getByTestId('dose-HEPB-1').innerText()),
+  );
+  // The picker's sheet slides away before the list is looked at.
+  await page.getByTestId('date-picker-sheet').waitFor({ state: 'detached' });
+  await steady(list);
+  await screenshot(page, 'trackers-health-vaccines');
+  await tap(page, 'view-immunization-record');
+  const record = page.getByTestId('immunization-record');
+  await record.waitFor();
+  await steady(record);
+  await screenshot(page, 'trackers-immunization-record');
+  await record.getByTestId('header-navigation').first().click();
+  await record.waitFor({ state: 'detached' });
+  await save(panel);
+  const [vaccine] = await reachesService(
+    'the dose',
+    before,
+    (entry) => entry.event.classification === 'VACCINE',
+  );
+  assert.deepEqual(
+    [vaccine.event.category, vaccine.event.vaccine_dose_number, vaccine.event.completed],
+    ['HEPB', 1, true],
   );
   assert.deepEqual(
     session.pageErrors.filter((error) => !/favicon/.test(error)),
