@@ -132,6 +132,17 @@ describe('doctor visits', () => {
     expect(queuedEventIds()).toEqual(expect.arrayContaining([wellness.id, sick.id, added.id]));
   });
 
+  test('opened from the Diary and saved without a change, nothing is written', async () => {
+    const sick = visit(YESTERDAY + 11 * 3600_000, 'SICK');
+    const stamped = sick.updated_timestamp;
+    const queued = queuedEventIds().length;
+    jest.setSystemTime(new Date(2024, 4, 17, 9, 45));
+    const panel = await renderPanel([sick]);
+    await act(async () => panel.save());
+    expect([sick.completed, sick.updated_timestamp]).toEqual([true, stamped]);
+    expect(queuedEventIds()).toHaveLength(queued);
+  });
+
   test("deselecting every kind withdraws all of the day's visits", async () => {
     const sick = visit(TODAY + 3600_000, 'SICK');
     const panel = await renderPanel();
