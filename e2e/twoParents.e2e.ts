@@ -246,7 +246,10 @@ test('two caregivers, both reloaded: each entry reaches the service as its own, 
     await openDiary(parent.page);
     const today = parent.page.getByTestId('diary-day-0');
     await until(`${parent.name}'s Diary to show a nap by ${other}`, async () => {
-      const badges = await today.getByTestId('diary-badge-letter').allInnerTexts();
+      const naps = today
+        .getByTestId('diary-entry')
+        .filter({ has: parent.page.getByText('Nap', { exact: true }) });
+      const badges = await naps.getByTestId('diary-badge-letter').allInnerTexts();
       return badges.includes(other);
     });
     await screenshot(parent.page, `two-parents-diary-${parent.name.toLowerCase()}`);

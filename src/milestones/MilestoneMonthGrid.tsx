@@ -28,6 +28,8 @@ export interface MilestoneMonthGridProps {
   milestones: readonly Milestone[];
   milestoneSubjects: readonly MilestoneSubject[];
   navigation: GridNavigation;
+  /** The width of the page the grid fills; the window's when not given. */
+  pageWidth?: number;
 }
 
 interface MilestoneMonthGridState {
@@ -71,7 +73,11 @@ export class MilestoneMonthGrid extends React.Component<MilestoneMonthGridProps,
   }
 
   override shouldComponentUpdate(next: MilestoneMonthGridProps, nextState: MilestoneMonthGridState): boolean {
-    return nextState.redraw !== this.state.redraw || next.baby.key !== this.props.baby.key;
+    return (
+      nextState.redraw !== this.state.redraw ||
+      next.baby.key !== this.props.baby.key ||
+      next.pageWidth !== this.props.pageWidth
+    );
   }
 
   onEventUpdated = ({ event }: EventObjectUpdate): void => {
@@ -93,7 +99,8 @@ export class MilestoneMonthGrid extends React.Component<MilestoneMonthGridProps,
     const month = milestones[0]?.month ?? 0;
     const statuses = DataManager.Event.getMilestoneStatusForMonth(baby.key, month);
     const reported = reportedMilestoneIds(milestones, statuses);
-    const width = (windowSize.get().width - 60) / Math.max(this.subjects.length, 1);
+    const page = this.props.pageWidth ?? windowSize.get().width;
+    const width = (page - 60) / Math.max(this.subjects.length, 1);
     return (
       <View testID={`milestone-grid-${month}`} style={styles.grid}>
         <View style={styles.row}>

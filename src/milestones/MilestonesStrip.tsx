@@ -1,5 +1,13 @@
 import React from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Dimensions,
+  Pressable,
+  type ScaledSize,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Analytics } from '@/core/Analytics';
 import { l } from '@/core/LocalizedStrings';
@@ -11,6 +19,7 @@ import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 import { PagesView } from '@/ui/PagesView';
 import { TextStyles } from '@/ui/TextStyles';
+import { windowSize } from '@/platform/windowSize';
 
 import { type GridNavigation, MilestoneMonthGrid } from './MilestoneMonthGrid';
 
@@ -31,7 +40,11 @@ export function stripBands(baby: Baby, now: Date = new Date()): Milestone[][] {
  * For one child a page per age band, from birth to the current band, each a grid of what is left
  * to report per subject; it opens on the current band.
  */
-export class MilestonesStrip extends React.Component<MilestonesStripProps> {
+export class MilestonesStrip extends React.Component<MilestonesStripProps, { width: number }> {
+  // The pages and their grids are as wide as the window, which a browser's may change any time.
+  override state = { width: windowSize.get().width };
+  private stopResize: (() => void) | undefined;
+
   private readonly subjects: readonly MilestoneSubject[] =
     DataManager.Milestone.getMilestoneSubjects().toArray();
 
@@ -39,6 +52,10 @@ export class MilestonesStrip extends React.Component<MilestonesStripProps> {
   private placeTimer: ReturnType<typeof setTimeout> | undefined;
 
   override componentDidMount(): void {
+    const subscription = Dimensions.addEventListener('change', ({ window }: { window: ScaledSize }) => {
+      if (window.width !== this.state.width) this.setState({ width: window.width });
+    });
+    this.stopResize = () => subscription.remove();
     // A pager inside a vertical scroll view may be laid out after its first scroll position was
     // applied (browsers do so), which leaves it on the first band: it is put on the last once drawn.
     this.placeTimer = setTimeout(() => {
@@ -49,10 +66,11 @@ export class MilestonesStrip extends React.Component<MilestonesStripProps> {
 
   override componentWillUnmount(): void {
     clearTimeout(this.placeTimer);
+    this.stopResize?.();
   }
 
-  override shouldComponentUpdate(next: MilestonesStripProps): boolean {
-    return next.baby.key !== this.props.baby.key;
+  override shouldComponentUpdate(next: MilestonesStripProps, nextState: { width: number }): boolean {
+    return next.baby.key !== this.props.baby.key || nextState.width !== this.state.width;
   }
 
   viewAllPressed = (): void => {
@@ -93,6 +111,7 @@ export class MilestonesStrip extends React.Component<MilestonesStripProps> {
                 milestones={item}
                 milestoneSubjects={this.subjects}
                 navigation={navigation}
+                pageWidth={this.state.width}
               />
             )}
           />

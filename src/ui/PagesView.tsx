@@ -187,7 +187,8 @@ export class PagesView<T = unknown> extends React.Component<PagesViewProps<T>, P
       index: props.activeIndex,
       showWelcome: props.showWelcome,
       title: props.title,
-      width: WINDOW.width,
+      // A browser's window may have changed since the app started.
+      width: Platform.OS === 'web' ? windowSize.get().width : WINDOW.width,
       showPermissionsError: false,
       ready: !props.delayLoad,
       stripVisible: props.activeIndex === 0,
@@ -200,6 +201,12 @@ export class PagesView<T = unknown> extends React.Component<PagesViewProps<T>, P
       const subscription = Dimensions.addEventListener('change', ({ window }: { window: ScaledSize }) => {
         this.onOrientation(window.width > window.height ? 'LANDSCAPE-LEFT' : 'PORTRAIT');
       });
+      this.stopOrientation = () => subscription.remove();
+    } else if (Platform.OS === 'web') {
+      // A browser's window is resized freely: the pages follow its width, the same page in view.
+      const subscription = Dimensions.addEventListener('change', ({ window }: { window: ScaledSize }) =>
+        this.followWidth(window.width),
+      );
       this.stopOrientation = () => subscription.remove();
     }
     if (this.props.delayLoad && this.props.navigation) {
@@ -256,6 +263,14 @@ export class PagesView<T = unknown> extends React.Component<PagesViewProps<T>, P
       this.setState({ index });
       this.props.onScrollEnd?.(undefined, index);
     }
+  }
+
+  private followWidth(width: number): void {
+    if (!this.pageList.current || width === this.state.width) return;
+    this.setState({ width });
+    this.later(() =>
+      this.pageList.current?.scrollToOffset({ offset: this.state.index * width, animated: false }),
+    );
   }
 
   /** Takes a turn of the device: pages become as wide as the window is across, the same page in view. */
