@@ -55,9 +55,9 @@ test('a new parent signs up with the mailed code, sets up, logs out and logs in 
   await screenshot(page, 'account-code');
   await tap('token-submit');
 
-  await page.getByTestId('screen-CongratulationsView').waitFor({ timeout: 30000 });
+  await page.getByTestId('screen-CongratulationsView').waitFor();
   // The code screen's spinner goes once the congratulations are up.
-  await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 30000 });
+  await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
   await screenshot(page, 'account-congratulations');
   await tap('congratulations-continue');
   await expectScreen('ParentCompleteSetupView');
@@ -89,7 +89,7 @@ test('a new parent signs up with the mailed code, sets up, logs out and logs in 
   assert.equal(await page.getByTestId('tour-control').innerText(), 'Done');
   await screenshot(page, 'account-tour');
   await tap('tour-control');
-  await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+  await page.getByTestId('tab-bar').waitFor();
   const created = pondwick('state').users.find((user: { email: string }) => user.email === NEW_EMAIL);
   assert.equal(created?.verified, true);
 
@@ -111,8 +111,8 @@ test('a new parent signs up with the mailed code, sets up, logs out and logs in 
   await fill('login-password', NEW_PASSWORD);
   await tap('login-submit');
   // One family with its child: straight into the tabs.
-  await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
-  await page.getByText(/^Ola/).first().waitFor({ timeout: 30000 });
+  await page.getByTestId('tab-bar').waitFor();
+  await page.getByText(/^Ola/).first().waitFor();
   assert.deepEqual(session.pageErrors, []);
 });
 
@@ -140,9 +140,7 @@ test('a parent of two families resets the password and chooses a family', async 
   await expectScreen('LoginView');
   await fill('login-email', 'kim@hatchwell.test');
   await tap('login-reset');
-  await page.getByText('A password reset code has been resent to email address kim@hatchwell.test').waitFor({
-    timeout: 30000,
-  });
+  await page.getByText('A password reset code has been resent to email address kim@hatchwell.test').waitFor();
   await tap('message-button');
   await expectScreen('EnterTokenView');
   await screenshot(page, 'account-reset-code');
@@ -156,7 +154,7 @@ test('a parent of two families resets the password and chooses a family', async 
   await expectScreen('ChooseFamilyView');
   await screenshot(page, 'account-choose-family');
   await page.getByText('Grandma Lane', { exact: true }).click();
-  await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
-  await page.getByText(/^Pim/).first().waitFor({ timeout: 30000 });
+  await page.getByTestId('tab-bar').waitFor();
+  await page.getByText(/^Pim/).first().waitFor();
   assert.deepEqual(session.pageErrors, []);
 });

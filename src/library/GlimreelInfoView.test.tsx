@@ -33,7 +33,7 @@ beforeAll(async () => {
   setDocumentsDirectory(documents);
   await DataManager.openRealm(true);
   await DataManager.populateData(await loadSeedContent(standIn.url));
-}, 120_000);
+});
 
 afterAll(async () => {
   resetNetworkState();

@@ -37,7 +37,7 @@ beforeAll(async () => {
   configureAllServices(standIn.url);
   reachability.configure({ url: reachabilityUrl(), isReachable: (status) => status === 200 });
   await openSeedWithoutMediaHost();
-}, 120_000);
+});
 
 afterAll(async () => {
   resetNetworkState();

@@ -35,7 +35,7 @@ beforeAll(async () => {
   documents = path.join(root, 'documents');
   setDocumentsDirectory(documents);
   await DataManager.openRealm(true);
-}, 120_000);
+});
 
 afterAll(async () => {
   resetNetworkState();
