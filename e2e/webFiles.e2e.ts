@@ -217,3 +217,36 @@ test('the sleep-sound pack downloads from the stand-in into the browser and its 
   );
   assert.deepEqual(unexpected, []);
 });
+
+test('an album downloads into the browser and plays from the stored files with the stand-in stopped', async () => {
+  const album = await openApp('/#music-albums');
+  try {
+    const { page } = album;
+    await page.getByTestId('album-review').waitFor();
+    await notePlayback(page);
+    await tap(page, 'open-album-med1');
+    await page.getByTestId('croonlet-list').waitFor();
+    await page.getByText('DOWNLOAD ALBUM').click();
+    await page.getByText('Download Media?').waitFor();
+    await page.getByText('Yes', { exact: true }).click();
+    await page.getByText('REMOVE ALBUM').waitFor();
+    assert.ok(
+      album.standIn.requests.some((request) => /\.zip$/.test(request.path) && request.served?.status === 200),
+    );
+    // Nothing more comes from the service: the songs are in the browser's own files.
+    await album.standIn.close();
+    await tap(page, 'song-row-0');
+    await page.getByTestId('mini-player-bar').waitFor();
+    await until('a stored song to play', async () =>
+      (await played(page)).some((address) => address.startsWith('blob:')),
+    );
+    await screenshot(page, 'web-files-album-offline');
+    const unexpected = album.pageErrors.filter(
+      (error) => !/favicon/.test(error) && !/^Failed to load resource/.test(error),
+    );
+    assert.deepEqual(unexpected, []);
+  } finally {
+    await album.browser.close();
+    await album.standIn.close().catch(() => undefined);
+  }
+});
