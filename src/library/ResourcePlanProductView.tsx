@@ -10,6 +10,7 @@ import type { PlanActivity, ResourcePlan, StorytimePlan } from '@/data/records/R
 import type { Routine } from '@/data/records/Routine';
 import type { ScreenProps } from '@/navigation/ScreenProps';
 import { audio } from '@/platform/audio';
+import { fileAddress } from '@/platform/fileAddress';
 import { imageSize } from '@/platform/imageSize';
 import { log } from '@/platform/log';
 import {
@@ -109,7 +110,12 @@ export class ResourcePlanProductView extends ActivityMediaBase<
   }
 
   private measure(address: string): void {
-    imageSize(address).then(
+    // A stored picture is measured through the address the platform makes for it (a browser cannot
+    // load a "file://" path).
+    const loadable = fileAddress.needsResolving(address)
+      ? fileAddress.resolve(address)
+      : Promise.resolve(address);
+    loadable.then(imageSize).then(
       ({ width, height }) => {
         if (this.mounted && width > 0)
           this.setState({ imageHeight: Math.floor((height * PICTURE_BOX) / width) });
