@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, type GestureResponderEvent, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, type GestureResponderEvent, Platform, StyleSheet, View } from 'react-native';
 
 import { AudioManager } from '@/audio/AudioManager';
 import { EventBus } from '@/core/EventBus';
@@ -10,6 +10,7 @@ import type { AppStateName } from '@/platform/appState.types';
 import { video } from '@/platform/video';
 import { windowSize } from '@/platform/windowSize';
 import type { VideoViewHandle } from '@/platform/video.types';
+import { StoredImage } from '@/ui/StoredImage';
 
 import { VideoPlayIcon } from './LibraryIcons';
 import {
@@ -238,7 +239,7 @@ export class BookPageView extends OrientationImageView<BookPageViewProps, BookPa
           onStartShouldSetResponder={() => true}
           onResponderRelease={this.pictureRelease}
         >
-          {picture ? <Image source={{ uri: localSource(picture) }} style={styles.fill} /> : null}
+          {picture ? <StoredImage source={{ uri: localSource(picture) }} style={styles.fill} /> : null}
           {this.renderVideo()}
         </Animated.View>
         {this.state.hasVideo && this.state.videoPaused ? (

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { AudioManager } from '@/audio/AudioManager';
@@ -13,6 +13,7 @@ import { AppText } from '@/ui/AppText';
 import { Colors } from '@/ui/Colors';
 import { CloseCrossIcon } from '@/ui/Icons';
 import { PlayerControls } from '@/ui/PlayerControls';
+import { StoredImage } from '@/ui/StoredImage';
 import { TextStyles } from '@/ui/TextStyles';
 import { VolumeSlider } from '@/ui/VolumeSlider';
 
@@ -193,7 +194,11 @@ export class WordCardView extends OrientationImageView<WordCardViewProps, WordCa
           >
             {picture ? (
               <Animated.View style={{ width: this.imageDisplayWidth, height: this.imageDisplayHeight }}>
-                <Image testID="card-picture" source={{ uri: localSource(picture) }} style={styles.fill} />
+                <StoredImage
+                  testID="card-picture"
+                  source={{ uri: localSource(picture) }}
+                  style={styles.fill}
+                />
               </Animated.View>
             ) : null}
           </Pressable>
