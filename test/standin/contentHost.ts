@@ -74,6 +74,32 @@ function trickle(bytes: Buffer, chunkBytes: number, intervalMs: number, cutAfter
   });
 }
 
+/** The stand-in's document viewer: a page that shows the PDF named by its `url` query value. */
+export const DOCUMENT_VIEWER_PATH = '/document-viewer';
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function documentViewerPage(request: StandInRequest): StandInReply {
+  const url = request.query.get('url') ?? '';
+  let address: URL | undefined;
+  try {
+    address = new URL(url);
+  } catch {
+    address = undefined;
+  }
+  if (!address || (address.protocol !== 'https:' && address.protocol !== 'http:')) {
+    return { status: 400, body: 'a web address of a PDF is required' };
+  }
+  const page =
+    '<!DOCTYPE html><html><head><meta charset="utf-8"><title>Document</title></head>' +
+    '<body style="margin:0"><embed id="document" type="application/pdf" style="width:100%;height:100vh" src="' +
+    escapeAttribute(address.href) +
+    '"></body></html>';
+  return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: page };
+}
+
 export interface ContentHost extends StandInService {
   /** Serves `bytes` at an exact path until reset. */
   publish(urlPath: string, bytes: Buffer, contentType?: string): void;
@@ -121,6 +147,7 @@ export function createContentHost(name = 'contentHost', mediaDir = STATIC_MEDIA_
       faults.push(validFault(fault));
     },
     async handle(request: StandInRequest): Promise<StandInReply | undefined> {
+      if (request.path === DOCUMENT_VIEWER_PATH) return documentViewerPage(request);
       const versioned = VERSIONED_MEDIA.exec(request.path);
       if (!versioned) return undefined;
       if (request.method !== 'GET' && request.method !== 'HEAD')
