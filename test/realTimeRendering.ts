@@ -4,7 +4,7 @@
  * environment and renders them as they come; the test waits for what it expects with `waitFor`,
  * and its presses and renders still go through act.
  */
-export function useRealTimeRendering(): void {
+export function renderInRealTime(): void {
   const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
   let before: boolean | undefined;
   beforeEach(() => {

@@ -7,7 +7,7 @@ import React from 'react';
 
 import { orientationCalls } from '@/platform/orientation.node';
 
-import { useRealTimeRendering } from '../../test/realTimeRendering';
+import { renderInRealTime } from '../../test/realTimeRendering';
 import { AppRoot } from './AppRoot';
 
 // Not a test of the launch: the launch screen goes straight into the main app.
@@ -28,7 +28,7 @@ jest.mock('expo-font', () => {
 // The root's context provider reads the current child and caregiver at creation.
 describe('AppRoot (needs DataManager.getCurrentBaby, getParent)', () => {
   // The whole app on real timers: its screens' transitions go on after each step.
-  useRealTimeRendering();
+  renderInRealTime();
 
   test('locks portrait and opens the main app under the providers', async () => {
     orientationCalls.length = 0;

@@ -9,7 +9,7 @@ import { REACHABLE_PATH } from '../../test/standin/reachableService';
 import { STRINGS_PATH } from '../../test/standin/stringsService';
 import { allowConsole } from '../../test/consoleGuard';
 import { PASSWORD, setUpPondwickTests, type PondwickApp } from '../../test/pondwickTestKit';
-import { useRealTimeRendering } from '../../test/realTimeRendering';
+import { renderInRealTime } from '../../test/realTimeRendering';
 import { WAIT_MS } from '../../test/waits';
 
 let cleanUp: (() => unknown) | undefined;
@@ -32,7 +32,7 @@ allowConsole('warn', /^Non-serializable values were found in the navigation stat
 // A launch runs in real time, as on a phone: its sign-in, downloads and transitions go on between
 // the test's steps (a press's promise lasts as long as its handler's); the waits below poll the
 // screen until each step has landed.
-useRealTimeRendering();
+renderInRealTime();
 const LEADER = 'leader@example.com';
 const NEW_EMAIL = 'new.parent@example.com';
 

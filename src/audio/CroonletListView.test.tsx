@@ -25,7 +25,7 @@ import { storeSeedAlbums } from '../../test/fixtures/musicAlbums';
 import { contentHost } from '../../test/standin/contentHost';
 import { REACHABLE_PATH } from '../../test/standin/reachableService';
 import { startStandIn, type StandIn } from '../../test/standin/server';
-import { useRealTimeRendering } from '../../test/realTimeRendering';
+import { renderInRealTime } from '../../test/realTimeRendering';
 import { AlbumDownloadModal } from './AlbumDownloadModal';
 import { AlbumPlayerController } from './AlbumPlayerController';
 import { AudioManager } from './AudioManager';
@@ -136,7 +136,7 @@ afterEach(() => {
 
 describe('the album screen', () => {
   // The player and the list's batches run on real time between the test's steps.
-  useRealTimeRendering();
+  renderInRealTime();
 
   test('shows the album, the shuffle button, the download link and the numbered songs', async () => {
     await openAlbum();

@@ -373,7 +373,10 @@ const DIARY: RoutineRow[] = [
     id: 'rou68',
     name: 'Night Sleep',
     header: 'Night Sleep',
-    about: ['Night sleep', '<p>When your child went to sleep for the night, and how long the night lasted.</p>'],
+    about: [
+      'Night sleep',
+      '<p>When your child went to sleep for the night, and how long the night lasted.</p>',
+    ],
     color: PALETTE.navy,
   },
 ];
