@@ -76,3 +76,20 @@ test('Smart Shopping from the Me tab: a list by age, a product and its store pag
   await screenshot(page, 'shopping-store');
   assert.deepEqual(session.pageErrors, []);
 });
+
+test('a guide from the Library opens in the document viewer under its own heading', async () => {
+  const { page } = session;
+  await tap(page, 'tab-Library');
+  await expectScreen(page, 'LibraryHome');
+  await page.getByTestId('library-type-rou48').getByTestId('image-tile-box').first().click();
+  const tile = page.getByTestId('library-tile-rou121').getByTestId('image-tile-box').first();
+  await tile.click();
+  await expectScreen(page, 'GuideView');
+  await page.getByText('Hatchwell Guide').waitFor();
+  const frame = page.locator('[data-testid="guide-page"] iframe');
+  const address = new URL((await frame.getAttribute('src')) ?? '');
+  assert.equal(address.pathname, '/document-viewer');
+  assert.match(address.searchParams.get('url') ?? '', /\/media\/v1\/guide-solid-foods\.pdf/);
+  await page.getByTestId('guide-loading').waitFor({ state: 'detached' });
+  await screenshot(page, 'shopping-guide');
+});
