@@ -180,7 +180,7 @@ export class GuideView extends React.Component<ScreenProps<GuideViewParams>, Gui
                   <BackArrowIcon width={25} height={25} />
                 </Pressable>
                 <AppText style={styles.heading}>{this.title}</AppText>
-                {this.guide ? (
+                {this.guide && share.isAvailable() ? (
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={l('Share')}
