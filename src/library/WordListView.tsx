@@ -96,7 +96,9 @@ export class WordListView extends React.Component<ScreenProps, WordListViewState
     const removeFocus = this.props.navigation.addListener('focus', () => {
       removeFocus();
       this.removeFocus = undefined;
-      this.setState({ listData: wordListTabs(wordRows(DataManager.getWordSets())) });
+      // The words are content: before the launch has opened the database the list stays empty.
+      const decks = DataManager.getCozydataRealm() ? DataManager.getWordSets() : [];
+      this.setState({ listData: wordListTabs(wordRows(decks)) });
     });
     this.removeFocus = removeFocus;
   }
