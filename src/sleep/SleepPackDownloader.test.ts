@@ -344,16 +344,26 @@ describe('the pack addresses', () => {
     globals.__DEV__ = dev;
   });
 
-  test('a release build refuses a plain http address and downloads nothing', async () => {
+  test('a release build refuses a plain http address off this machine and downloads nothing', async () => {
     globals.__DEV__ = false;
     const log = spyOnLog(['warn']);
-
-    await expect(downloader.download()).resolves.toBe(false);
+    configure({ sleepPackUrl: `http://packs.example.test${SLEEP_PATH}` });
+    try {
+      await expect(downloader.download()).resolves.toBe(false);
+    } finally {
+      configure({ sleepPackUrl: `${standIn.url}${SLEEP_PATH}` });
+    }
 
     expect(packRequests()).toEqual([]);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/downloads must use https/));
     expect(readdirSync(documents)).toEqual([]);
     log.mockRestore();
+  });
+
+  test('a release build reaches the local stand-in over http on this machine', async () => {
+    globals.__DEV__ = false;
+    await expect(downloader.download()).resolves.toBe(true);
+    expect(packRequests().length).toBeGreaterThan(0);
   });
 
   test('a development build reaches the stand-in over http', async () => {
