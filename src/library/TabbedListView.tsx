@@ -145,7 +145,7 @@ export class TabbedListView<T extends { ql_id: string }> extends React.Component
           </Pressable>
         ))}
         <Animated.View
-          testID="tab-bar"
+          testID="tab-underline"
           style={[styles.bar, { left: this.barLeft, width: this.barWidth, top: this.barTop }]}
         />
       </View>
