@@ -164,12 +164,12 @@ export function kindOfType(routineId: string | undefined): LibraryKind {
 }
 
 /**
- * Whether this device keeps content files. Where it cannot (a browser without an app file system),
+ * Whether this device keeps content files. Where it cannot (a browser, so far),
  * decks, words and books open at once and their media come from their addresses, as for a file not
  * yet stored; no download is offered that could only fail.
  */
 export function storesDownloads(): boolean {
-  return downloader.isAvailable();
+  return downloader.isAvailable() && downloader.keepsContentSets !== false;
 }
 
 /** Whether a deck, word or book opens without a download first. */

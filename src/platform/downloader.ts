@@ -95,6 +95,9 @@ async function transfer(job: Transfer): Promise<PlainDownloadResult> {
 /** Web body: fetch into the Origin Private File System, where the browser has one. */
 export const downloader: Downloader = {
   isAvailable: () => fileSystem.isAvailable(),
+  // A deck's files downloaded together here end with some of them refused; until that is found,
+  // decks and books are shown from their addresses in a browser.
+  keepsContentSets: false,
 
   begin(task): DownloadTask {
     if (!fileSystem.isAvailable()) {

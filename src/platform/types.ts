@@ -65,6 +65,11 @@ export interface PlainDownloadResult {
  */
 export interface Downloader {
   isAvailable(): boolean;
+  /**
+   * False where the many files of a content set (a word deck, a book) cannot be kept yet, though
+   * single files can: such sets are shown from their addresses instead of offered for download.
+   */
+  readonly keepsContentSets?: boolean;
   begin(
     task: {
       id: string;
