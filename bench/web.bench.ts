@@ -14,18 +14,14 @@ import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { LaunchSettings } from '../src/app/launchSettings';
 import { headlessChromium } from '../src/platform/chromium.node';
 import { startStandIn, type StandIn } from '../test/standin/server';
+
+import { stubReactNative } from './reactNativeStub';
 
 const ROUNDS = 5;
 /** The ratio of the app's start to the empty app's that the app must stay under. */
 const TARGET_RATIO = 2.5;
-/**
- * What the launch itself takes on a first run before the welcome, by design: its fade-in and the
- * first-run pause. The welcome is measured against it, since no empty app has that time.
- */
-const DESIGNED_WELCOME_MS = LaunchSettings.fadeInMs + LaunchSettings.firstRunPauseMs;
 const TARGET_WELCOME_RATIO = 1.3;
 const root = join(__dirname, '..');
 const outDir = join(root, '.tmp', 'bench-web');
@@ -161,6 +157,12 @@ export default async function webBench(): Promise<void> {
     },
   ];
   mkdirSync(outDir, { recursive: true });
+  // What the launch itself takes on a first run before the welcome, by design: its fade-in and the
+  // first-run pause. The welcome is measured against it, since no empty app has that time. The
+  // settings module reads the platform from react-native, which Node cannot load as it is.
+  stubReactNative(outDir);
+  const { LaunchSettings } = await import('../src/app/launchSettings');
+  const DESIGNED_WELCOME_MS = LaunchSettings.fadeInMs + LaunchSettings.firstRunPauseMs;
   for (const target of targets) exportWeb(target);
 
   let browser: Browser | undefined;
